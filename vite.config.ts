@@ -1,10 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-export default defineConfig({
+// The end-to-end build adds the test-only pages under e2e/pages/; the app's
+// own build never contains them.
+function e2ePages(): Record<string, string> {
+  const dir = resolve(__dirname, 'e2e/pages');
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  } catch {
+    return {};
+  }
+  return Object.fromEntries(names.map((f) => [`e2e-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      input: mode === 'e2e' ? { main: resolve(__dirname, 'index.html'), ...e2ePages() } : undefined,
+    },
+  },
   test: {
     projects: [
       {
@@ -26,4 +47,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
