@@ -1,0 +1,485 @@
+import { numberToString } from './format';
+
+/** Zero tolerance of the elimination (inclusive bounds). */
+const TOL = 1e-9;
+/** Zero tolerance of the 1 × 1 inverse (inclusive bounds). */
+const TOL_1x1 = 1e-6;
+
+function isZeroAt(a: number): boolean {
+  return a >= -TOL && a <= TOL;
+}
+
+function zeros(n: number): number[] {
+  const row: number[] = [];
+  for (let j = 0; j < n; j++) row.push(0.0);
+  return row;
+}
+
+/**
+ * A dense matrix of doubles: `matrix[r][c]` is row r, column c. `rows` and
+ * `cols` are kept explicitly, so a matrix with no rows still has a column
+ * count. Operations trust these two counts, not the list sizes.
+ */
+export class Matrix {
+  rows: number;
+  cols: number;
+  matrix: number[][];
+
+  constructor(rows: number, cols: number, matrix: number[][]) {
+    this.rows = rows;
+    this.cols = cols;
+    this.matrix = matrix;
+  }
+
+  /** r × c zeros; r = 0 gives no rows but keeps c. */
+  static fromSize(rows: number, cols: number): Matrix {
+    const m: number[][] = [];
+    for (let i = 0; i < rows; i++) m.push(zeros(cols));
+    return new Matrix(rows, cols, m);
+  }
+
+  /** A column vector: row i is [v[i]]. */
+  static fromVector(v: readonly number[]): Matrix {
+    const m: number[][] = [];
+    for (let i = 0; i < v.length; i++) m.push([v[i]]);
+    return new Matrix(v.length, 1, m);
+  }
+
+  /** The 2 × 2 rotation into axes turned by t radians. */
+  static fromAngle(t: number): Matrix {
+    const c = Math.cos(t);
+    const s = Math.sin(t);
+    return new Matrix(2, 2, [
+      [c, s],
+      [-s, c],
+    ]);
+  }
+
+  static empty(): Matrix {
+    return new Matrix(0, 0, []);
+  }
+
+  static toIdentity(n: number): Matrix {
+    const m = Matrix.fromSize(n, n);
+    for (let i = 0; i < n; i++) m.matrix[i][i] = 1.0;
+    return m;
+  }
+
+  /** A deep copy with new row lists. */
+  static copyFrom(other: Matrix): Matrix {
+    const m: number[][] = [];
+    for (let i = 0; i < other.rows; i++) {
+      const src = other.matrix[i];
+      const row: number[] = [];
+      for (let j = 0; j < other.cols; j++) row.push(src[j]);
+      m.push(row);
+    }
+    return new Matrix(other.rows, other.cols, m);
+  }
+
+  /** The 1 × 1 zero that stands for "empty or singular". */
+  static singular(): Matrix {
+    return Matrix.fromSize(1, 1);
+  }
+
+  /** True for the result `inverse` gives an empty or singular matrix. */
+  static isSingularSignal(m: Matrix): boolean {
+    return m.rows === 1 && m.matrix[0][0] === 0;
+  }
+
+  add(other: Matrix): Matrix {
+    const out = Matrix.fromSize(this.rows, this.cols);
+    for (let i = 0; i < this.rows; i++) {
+      const a = this.matrix[i];
+      const b = other.matrix[i];
+      const o = out.matrix[i];
+      for (let j = 0; j < this.cols; j++) o[j] = a[j] + b[j];
+    }
+    return out;
+  }
+
+  subtract(other: Matrix): Matrix {
+    const out = Matrix.fromSize(this.rows, this.cols);
+    for (let i = 0; i < this.rows; i++) {
+      const a = this.matrix[i];
+      const b = other.matrix[i];
+      const o = out.matrix[i];
+      for (let j = 0; j < this.cols; j++) o[j] = a[j] - b[j];
+    }
+    return out;
+  }
+
+  /** this × other, or `Matrix.empty()` when the inner sizes differ. */
+  multiply(other: Matrix): Matrix {
+    if (this.cols !== other.rows) return Matrix.empty();
+    const out = Matrix.fromSize(this.rows, other.cols);
+    for (let i = 0; i < this.rows; i++) {
+      const a = this.matrix[i];
+      const o = out.matrix[i];
+      for (let j = 0; j < other.cols; j++) {
+        let sum = 0.0;
+        for (let k = 0; k < this.cols; k++) sum += a[k] * other.matrix[k][j];
+        o[j] = sum;
+      }
+    }
+    return out;
+  }
+
+  transpose(): Matrix {
+    const out = Matrix.fromSize(this.cols, this.rows);
+    for (let i = 0; i < this.cols; i++) {
+      const o = out.matrix[i];
+      for (let j = 0; j < this.rows; j++) o[j] = this.matrix[j][i];
+    }
+    return out;
+  }
+
+  /** The rows of this followed by the rows of other (the row lists are shared). */
+  stack(other: Matrix): Matrix {
+    const m: number[][] = [];
+    for (let i = 0; i < this.rows; i++) m.push(this.matrix[i]);
+    for (let i = 0; i < other.rows; i++) m.push(other.matrix[i]);
+    return new Matrix(this.rows + other.rows, this.cols, m);
+  }
+
+  /** The first element of each row. */
+  toVector(): number[] {
+    const v: number[] = [];
+    for (let i = 0; i < this.rows; i++) v.push(this.matrix[i][0]);
+    return v;
+  }
+
+  /**
+   * Same size and no pair of elements further apart than tol. A NaN
+   * difference is not counted as a difference.
+   */
+  equals(other: Matrix, tol: number): boolean {
+    if (this.rows !== other.rows || this.cols !== other.cols) return false;
+    for (let i = 0; i < this.rows; i++) {
+      for (let j = 0; j < this.cols; j++) {
+        const d = this.matrix[i][j] - other.matrix[i][j];
+        if (d > tol || d < -tol) {
+          console.debug(`Matrix.equals: [${i}][${j}] differs by ${d}`);
+          return false;
+        }
+      }
+    }
+    return true;
+  }
+
+  /** −tol ≤ v ≤ tol, both bounds included. */
+  isZero(v: number, tol: number): boolean {
+    return v >= -tol && v <= tol;
+  }
+
+  toString(): string {
+    let s = '';
+    for (let i = 0; i < this.rows; i++) {
+      s += '\n[';
+      for (let j = 0; j < this.cols; j++) {
+        s += numberToString(this.matrix[i][j]) + (j < this.cols - 1 ? ', ' : ']');
+      }
+      if (this.cols === 0) s += ']';
+    }
+    return s;
+  }
+
+  // ---- Inverse -------------------------------------------------------------
+
+  /**
+   * Gauss-Jordan inverse of a square matrix that keeps the rows sorted by
+   * leading zeros instead of pivoting; the 1 × 1 zero signals an empty or
+   * singular matrix. This matrix is left unchanged.
+   */
+  inverse(): Matrix {
+    const n = this.rows;
+    if (n === 0) return Matrix.singular();
+    // Non-finite elements would be dropped by the sort or come out as a
+    // "successful" inverse full of NaN.
+    for (let i = 0; i < n; i++) {
+      const r = this.matrix[i];
+      for (let j = 0; j < n; j++) if (!Number.isFinite(r[j])) return Matrix.singular();
+    }
+    if (n === 1) {
+      const a = this.matrix[0][0];
+      if (this.isZero(a, TOL_1x1)) return Matrix.singular();
+      return new Matrix(1, 1, [[1.0 / a]]);
+    }
+    return fastInverse(this.matrix, n);
+  }
+
+  /**
+   * The same steps as `inverse` one by one, on the public in-place steps.
+   * Far slower; kept so the fast path can be checked against it.
+   */
+  inverseBySteps(): Matrix {
+    const n = this.rows;
+    if (n === 0) return Matrix.singular();
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) if (!Number.isFinite(this.matrix[i][j])) return Matrix.singular();
+    }
+    if (n === 1) {
+      const a = this.matrix[0][0];
+      if (this.isZero(a, TOL_1x1)) return Matrix.singular();
+      return new Matrix(1, 1, [[1.0 / a]]);
+    }
+    const m = Matrix.copyFrom(this);
+    m.combine(Matrix.toIdentity(n));
+    if (m.isZeroLine()) return Matrix.singular();
+    m.allRows1();
+    m.sortByZeros();
+    if (!m.zerosOnLeft()) return Matrix.singular();
+    m.zerosOnRight();
+    m.separate();
+    return m;
+  }
+
+  /** Appends other's row i to row i. */
+  combine(other: Matrix): void {
+    for (let i = 0; i < this.rows; i++) {
+      const row = this.matrix[i];
+      const src = other.matrix[i];
+      for (let j = 0; j < other.cols; j++) row.push(src[j]);
+    }
+    this.cols += other.cols;
+  }
+
+  /** A row or a column of the left n × n block that is all zero. */
+  isZeroLine(): boolean {
+    const m = this.matrix;
+    const n = m.length;
+    for (let i = 0; i < n; i++) {
+      let all = true;
+      for (let j = 0; j < n && all; j++) all = isZeroAt(m[i][j]);
+      if (all) return true;
+    }
+    for (let j = 0; j < n; j++) {
+      let all = true;
+      for (let i = 0; i < n && all; i++) all = isZeroAt(m[i][j]);
+      if (all) return true;
+    }
+    return false;
+  }
+
+  /** Per row, the number of zero elements before its first non-zero one. */
+  leadingZeros(): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < this.rows; i++) out.push(leadingZeroCount(this.matrix[i], this.cols));
+    return out;
+  }
+
+  /** Stable reorder by ascending leading-zero count. */
+  sortByZeros(): void {
+    const lz = this.leadingZeros();
+    const sorted: number[][] = [];
+    for (let v = 0; v < this.rows; v++) {
+      for (let i = 0; i < this.rows; i++) if (lz[i] === v) sorted.push(this.matrix[i]);
+    }
+    this.matrix = sorted;
+  }
+
+  /** Scales each row so that its first non-zero element becomes 1. */
+  allRows1(): void {
+    for (let i = 0; i < this.rows; i++) {
+      const row = this.matrix[i];
+      const k = leadingZeroCount(row, this.cols);
+      if (k < this.cols) {
+        const x = 1.0 / row[k];
+        for (let j = 0; j < this.cols; j++) row[j] = row[j] * x;
+      }
+    }
+  }
+
+  /**
+   * Forward elimination. Returns false when it ends with the singular
+   * signal, true when the left block is upper triangular with unit diagonal.
+   */
+  zerosOnLeft(): boolean {
+    let lz = this.leadingZeros();
+    let p = 0;
+    while (p < this.rows) {
+      if (lz[p] === p) {
+        p++;
+        continue;
+      }
+      if (lz[p] > p) return false;
+      this.subtractRowUsing(p, lz[p]);
+      if (this.isZeroLine()) return false;
+      this.sortByZeros();
+      lz = this.leadingZeros();
+      this.allRows1();
+    }
+    return true;
+  }
+
+  /** Row i becomes row i − row k over the whole row. */
+  subtractRowUsing(i: number, k: number): void {
+    const ri = this.matrix[i];
+    const rk = this.matrix[k];
+    for (let j = 0; j < ri.length; j++) ri[j] = ri[j] - rk[j];
+  }
+
+  /** Back substitution: clears the left block above the diagonal. */
+  zerosOnRight(): void {
+    const m = this.matrix;
+    const n = this.rows;
+    for (let i = n - 2; i >= 0; i--) {
+      const ri = m[i];
+      for (let j = n - 1; j > i; j--) {
+        const nx = -ri[j];
+        const rj = m[j];
+        for (let k = 0; k < this.cols; k++) ri[k] = ri[k] + rj[k] * nx;
+      }
+    }
+  }
+
+  /** Keeps the right half of each row of the augmented matrix. */
+  separate(): void {
+    const n = this.rows;
+    for (let i = 0; i < n; i++) this.matrix[i] = this.matrix[i].slice(n, 2 * n);
+    this.cols = n;
+  }
+}
+
+function leadingZeroCount(row: ArrayLike<number>, len: number): number {
+  let k = 0;
+  while (k < len && isZeroAt(row[k])) k++;
+  return k;
+}
+
+/**
+ * The elimination of `inverse` with the same arithmetic in the same order,
+ * without the full re-sort, recount and rescale after every subtraction:
+ * only rows that changed are recounted, a row whose leading element is
+ * exactly 1 is not rescaled (multiplying by 1 changes nothing), and the
+ * zero-line test keeps per-column counts of non-zero elements.
+ */
+function fastInverse(a: number[][], n: number): Matrix {
+  const w = 2 * n;
+  let m: Float64Array[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(w);
+    const src = a[i];
+    for (let j = 0; j < n; j++) row[j] = src[j];
+    row[n + i] = 1.0;
+    m.push(row);
+  }
+
+  // Zero-line test before anything else.
+  const colNZ = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const row = m[i];
+    let rowNZ = 0;
+    for (let j = 0; j < n; j++) {
+      if (!isZeroAt(row[j])) {
+        rowNZ++;
+        colNZ[j]++;
+      }
+    }
+    if (rowNZ === 0) return Matrix.singular();
+  }
+  for (let j = 0; j < n; j++) if (colNZ[j] === 0) return Matrix.singular();
+
+  // lzCur[i]: leading-zero count of the row now at position i, always current.
+  let lzCur = new Int32Array(n);
+  let lzNext = new Int32Array(n);
+  let scratch: Float64Array[] = new Array<Float64Array>(n);
+
+  const scale = (i: number): void => {
+    const row = m[i];
+    const k = lzCur[i];
+    if (k >= w) return;
+    const piv = row[k];
+    if (piv === 1) return;
+    const x = 1.0 / piv;
+    for (let j = 0; j < n; j++) {
+      const before = row[j];
+      const after = before * x;
+      row[j] = after;
+      const zb = before >= -TOL && before <= TOL;
+      const za = after >= -TOL && after <= TOL;
+      if (zb !== za) colNZ[j] += zb ? 1 : -1;
+    }
+    for (let j = n; j < w; j++) row[j] = row[j] * x;
+    lzCur[i] = leadingZeroCount(row, w);
+  };
+
+  const allRows1 = (): void => {
+    for (let i = 0; i < n; i++) scale(i);
+  };
+
+  // Stable counting sort of the rows by lzCur (every count is below n here).
+  const counts = new Int32Array(n + 1);
+  const sortByZeros = (): void => {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[lzCur[i] + 1]++;
+    for (let v = 1; v <= n; v++) counts[v] += counts[v - 1];
+    for (let i = 0; i < n; i++) {
+      const at = counts[lzCur[i]]++;
+      scratch[at] = m[i];
+      lzNext[at] = lzCur[i];
+    }
+    const t = m;
+    m = scratch;
+    scratch = t;
+    const tz = lzCur;
+    lzCur = lzNext;
+    lzNext = tz;
+  };
+
+  for (let i = 0; i < n; i++) lzCur[i] = leadingZeroCount(m[i], w);
+  allRows1();
+  // A non-zero row keeps a non-zero leading element after scaling, so no row
+  // can reach a count of n here.
+  sortByZeros();
+
+  // Forward elimination; lz holds the counts taken right after each sort,
+  // before the rescale, as the decisions below must see them.
+  const lz = new Int32Array(n);
+  lz.set(lzCur);
+  let p = 0;
+  while (p < n) {
+    const lp = lz[p];
+    if (lp === p) {
+      p++;
+      continue;
+    }
+    if (lp > p) return Matrix.singular();
+    const ri = m[p];
+    const rk = m[lp];
+    for (let j = 0; j < n; j++) {
+      const before = ri[j];
+      const after = before - rk[j];
+      ri[j] = after;
+      const zb = before >= -TOL && before <= TOL;
+      const za = after >= -TOL && after <= TOL;
+      if (zb !== za) colNZ[j] += zb ? 1 : -1;
+    }
+    for (let j = n; j < w; j++) ri[j] = ri[j] - rk[j];
+    lzCur[p] = leadingZeroCount(ri, w);
+    // Zero line: only row p changed since the last test; columns by count.
+    if (lzCur[p] >= n) return Matrix.singular();
+    for (let j = 0; j < n; j++) if (colNZ[j] === 0) return Matrix.singular();
+    sortByZeros();
+    lz.set(lzCur);
+    allRows1();
+  }
+
+  // Back substitution, then the right half.
+  for (let i = n - 2; i >= 0; i--) {
+    const ri = m[i];
+    for (let j = n - 1; j > i; j--) {
+      const nx = -ri[j];
+      const rj = m[j];
+      for (let k = 0; k < w; k++) ri[k] = ri[k] + rj[k] * nx;
+    }
+  }
+  const out: number[][] = [];
+  for (let i = 0; i < n; i++) {
+    const src = m[i];
+    const row: number[] = [];
+    for (let j = n; j < w; j++) row.push(src[j]);
+    out.push(row);
+  }
+  return new Matrix(n, n, out);
+}
