@@ -5,6 +5,9 @@ const TOL = 1e-9;
 /** Zero tolerance of the 1 × 1 inverse (inclusive bounds). */
 const TOL_1x1 = 1e-6;
 
+// The core is built without DOM types; the debug console is all it needs.
+declare const console: { debug(...args: unknown[]): void };
+
 function isZeroAt(a: number): boolean {
   return a >= -TOL && a <= TOL;
 }
