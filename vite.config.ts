@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,8 +17,37 @@ function e2ePages(): Record<string, string> {
   return Object.fromEntries(names.map((f) => [`e2e-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
 }
 
+// Installable and offline in the browser. The page registers the service worker
+// itself (src/platform/serviceWorker.ts), never inside the native shell.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  manifest: {
+    name: 'Velquor',
+    short_name: 'Velquor',
+    description: 'Plane trusses, beams and frames by the direct stiffness method, step by step',
+    display: 'fullscreen',
+    orientation: 'landscape',
+    start_url: '.',
+    scope: '.',
+    theme_color: '#96c8fa',
+    background_color: '#96c8fa',
+    icons: [
+      { src: 'manifest-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'manifest-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'manifest-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+    globIgnores: ['e2e/**'],
+    navigateFallbackDenylist: [/^\/e2e\//],
+    maximumFileSizeToCacheInBytes: 5_000_000,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pwa],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserStatusBar, rgbaHex, rgbHex } from './statusBar';
+import { BrowserLifecycle } from './lifecycle';
+import { BrowserOrientation } from './orientation';
+
+describe('status bar colour', () => {
+  it.each([
+    [0xf296c8fa, '#96c8fa', '#96c8faf2'],
+    [0xff000000, '#000000', '#000000ff'],
+    [0x00ffffff, '#ffffff', '#ffffff00'],
+  ])('0x%s gives %s and %s', (argb, rgb, rgba) => {
+    expect(rgbHex(argb)).toBe(rgb);
+    expect(rgbaHex(argb)).toBe(rgba);
+  });
+
+  it('tints the browser through the theme-color tag, making one when the page has none', async () => {
+    document.head.innerHTML = '';
+    await new BrowserStatusBar().setColor(0xf296c8fa);
+    await new BrowserStatusBar().setColor(0xf296c8fa);
+    const metas = document.querySelectorAll('meta[name="theme-color"]');
+    expect([...metas].map((m) => (m as HTMLMetaElement).content)).toEqual(['#96c8fa']);
+  });
+});
+
+describe('app paused in the browser', () => {
+  const setVisibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('reports hiding and leaving the page, not showing it, and stops when asked', () => {
+    const paused = vi.fn();
+    const stop = new BrowserLifecycle(window).onPaused(paused);
+    setVisibility('visible');
+    expect(paused).not.toHaveBeenCalled();
+    setVisibility('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(paused).toHaveBeenCalledTimes(2);
+    stop();
+    setVisibility('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(paused).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('landscape lock in the browser', () => {
+  it('asks the browser for landscape and passes its refusal on', async () => {
+    const lock = vi.fn(async (_o: string) => {});
+    await new BrowserOrientation({ lock }).lockLandscape();
+    expect(lock).toHaveBeenCalledWith('landscape');
+    await expect(new BrowserOrientation({ lock: async () => Promise.reject(new Error('NotSupportedError')) }).lockLandscape()).rejects.toThrow('NotSupportedError');
+    await expect(new BrowserOrientation(undefined).lockLandscape()).rejects.toThrow();
+  });
+});
