@@ -1,0 +1,24 @@
+// The app's one font family, bundled so that the app works offline.
+import '@fontsource/titillium-web/400.css';
+import '@fontsource/titillium-web/700.css';
+
+/** The CSS font family of every text, also for canvas painters. */
+export const FONT_FAMILY = "'Titillium Web', sans-serif";
+
+/** The screen's default text size in logical pixels (also the CSS variable --vq-font-size). */
+export const DEFAULT_FONT_SIZE = 14;
+
+/** A canvas font string in the app's family, e.g. canvasFont(12) or canvasFont(14, 700). */
+export function canvasFont(size: number, weight = 400): string {
+  return `${weight} ${size}px ${FONT_FAMILY}`;
+}
+
+/** Resolves once the font is ready to paint on a canvas (at once where fonts cannot be asked for). */
+export function fontReady(): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  return Promise.all([fonts.load(canvasFont(14)), fonts.load(canvasFont(14, 700))]).then(
+    () => undefined,
+    () => undefined,
+  );
+}

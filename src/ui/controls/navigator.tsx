@@ -1,0 +1,283 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { getBackButton, type BackButton } from '../../platform/backButton';
+
+/**
+ * The navigator: the one stack of everything that lies over the editor
+ * (dialogs, full-screen pages, drop-down menus). Entries are closed by their
+ * identity, so a dialog that closes itself never closes one that opened above
+ * it meanwhile.
+ */
+
+/** dialog: centred over a dark barrier; page: full screen; popup: places itself over a clear barrier. */
+export type OverlayKind = 'dialog' | 'page' | 'popup';
+
+export interface PushOptions {
+  kind?: OverlayKind;
+  /** The back action closes it (default true). */
+  dismissable?: boolean;
+  /** A tap outside closes it (default: as `dismissable`; pages have no outside). */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog or page. */
+  label?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly kind: OverlayKind;
+  readonly dismissable: boolean;
+  readonly barrierDismissible: boolean;
+  readonly label?: string;
+}
+
+export interface OverlayHandle<T = unknown> {
+  readonly id: number;
+  /** Settles when the entry closes: the result it was closed with, undefined when dismissed. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this entry (nothing happens when it is closed already). */
+  close(result?: T): void;
+  isOpen(): boolean;
+}
+
+/** The editor's own back handler; answering true leaves the app. */
+export type EditorBackHandler = () => boolean | void | Promise<boolean | void>;
+
+export class OverlayStack {
+  private list: OverlayEntry[] = [];
+  private readonly resolvers = new Map<number, (v: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private editorBack: EditorBackHandler | null = null;
+  /** Leaves the app; set by the provider to the platform's exit. */
+  onExit: () => void = () => {};
+
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  push<T = unknown>(content: ReactNode, options: PushOptions = {}): OverlayHandle<T> {
+    const kind = options.kind ?? 'dialog';
+    const dismissable = options.dismissable ?? true;
+    const entry: OverlayEntry = {
+      id: this.nextId++,
+      content,
+      kind,
+      dismissable,
+      barrierDismissible: kind !== 'page' && (options.barrierDismissible ?? dismissable),
+      label: options.label,
+    };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.resolvers.set(entry.id, resolve as (v: unknown) => void);
+    });
+    this.list = [...this.list, entry];
+    this.emit();
+    return {
+      id: entry.id,
+      result,
+      close: (r?: T) => void this.close(entry.id, r),
+      isOpen: () => this.isOpen(entry.id),
+    };
+  }
+
+  /** Closes the entry `id` wherever it lies; answers whether it was open. */
+  close(id: number, result?: unknown): boolean {
+    const i = this.list.findIndex((e) => e.id === id);
+    if (i < 0) return false;
+    this.list = [...this.list.slice(0, i), ...this.list.slice(i + 1)];
+    const resolve = this.resolvers.get(id);
+    this.resolvers.delete(id);
+    this.emit();
+    resolve?.(result);
+    return true;
+  }
+
+  isOpen(id: number): boolean {
+    return this.list.some((e) => e.id === id);
+  }
+
+  top(): OverlayEntry | undefined {
+    return this.list[this.list.length - 1];
+  }
+
+  /**
+   * The system back action: closes the top entry when it may be dismissed
+   * (one that may not, such as a progress screen, swallows it); with nothing
+   * open it runs the editor's back handler.
+   */
+  back(): void {
+    const top = this.top();
+    if (top) {
+      if (top.dismissable) this.close(top.id);
+      return;
+    }
+    const handler = this.editorBack;
+    if (!handler) return;
+    const answer = handler();
+    if (answer === true) this.onExit();
+    else if (answer && typeof (answer as Promise<unknown>).then === 'function') {
+      void (answer as Promise<boolean | void>).then((yes) => {
+        if (yes === true) this.onExit();
+      });
+    }
+  }
+
+  /** Sets (or with null removes) the editor's handler of a back action with nothing open. */
+  setEditorBackHandler(handler: EditorBackHandler | null): void {
+    this.editorBack = handler;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's navigator; controls that open something use the nearest provider's, else this one. */
+export const appNavigator = new OverlayStack();
+
+const NavigatorContext = createContext<OverlayStack>(appNavigator);
+
+/** The navigator that holds the calling control (the stack its dialogs go on). */
+export function useNavigator(): OverlayStack {
+  return useContext(NavigatorContext);
+}
+
+export { NavigatorContext };
+
+interface EntryContextValue {
+  readonly id: number;
+  close(result?: unknown): void;
+}
+
+const EntryContext = createContext<EntryContextValue | null>(null);
+
+/** The overlay entry the calling control lies in, or null on the editor itself. */
+export function useOverlayEntry(): EntryContextValue | null {
+  return useContext(EntryContext);
+}
+
+export { EntryContext as OverlayEntryContext };
+
+/** Shows `content` as a modal dialog; returns at once. */
+export function showDialog<T = unknown>(
+  context: OverlayStack,
+  content: ReactNode,
+  options: Omit<PushOptions, 'kind'> = {},
+): OverlayHandle<T> {
+  return context.push<T>(content, { ...options, kind: 'dialog' });
+}
+
+/** Pushes `content` as a full-screen page; returns at once. */
+export function pushPage<T = unknown>(
+  context: OverlayStack,
+  content: ReactNode,
+  options: Omit<PushOptions, 'kind' | 'barrierDismissible'> = {},
+): OverlayHandle<T> {
+  return context.push<T>(content, { ...options, kind: 'page' });
+}
+
+export interface NavigatorProviderProps {
+  children?: ReactNode;
+  /** The stack to show; the app's own when not given. */
+  stack?: OverlayStack;
+  /** The system back action; the platform's when not given. */
+  backButton?: BackButton;
+}
+
+/** Holds the screen and, above it, every open overlay; lower layers are inert. */
+export function NavigatorProvider({ children, stack = appNavigator, backButton }: NavigatorProviderProps) {
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries, () => stack.entries);
+
+  useEffect(() => {
+    const bb = backButton ?? getBackButton();
+    stack.onExit = () => bb.exitApp();
+    bb.setOverlayDepth(stack.entries.length);
+    // The depth is told at once, not after a render, so that the history
+    // stays in step while a back action is being handled.
+    const unsubscribe = stack.subscribe(() => bb.setOverlayDepth(stack.entries.length));
+    const unlisten = bb.listen(() => stack.back());
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && stack.entries.length > 0) {
+        e.preventDefault();
+        stack.back();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      unsubscribe();
+      unlisten();
+      document.removeEventListener('keydown', onKey);
+      stack.onExit = () => {};
+    };
+  }, [stack, backButton]);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div className="vq-screen" inert={entries.length > 0}>
+        {children}
+      </div>
+      {entries.map((entry, i) => (
+        <OverlayLayer key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} depth={i} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function OverlayLayer({ entry, stack, isTop, depth }: { entry: OverlayEntry; stack: OverlayStack; isTop: boolean; depth: number }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const value = useMemo<EntryContextValue>(() => ({ id: entry.id, close: (r) => void stack.close(entry.id, r) }), [entry.id, stack]);
+
+  useEffect(() => {
+    // Keyboard focus moves into the new layer and goes back where it was after.
+    const before = document.activeElement as HTMLElement | null;
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before && before.isConnected && (document.activeElement === document.body || !document.activeElement)) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  const outside = entry.barrierDismissible ? () => void stack.close(entry.id) : undefined;
+  const body = <EntryContext.Provider value={value}>{entry.content}</EntryContext.Provider>;
+  const z = { zIndex: 1000 + depth };
+
+  if (entry.kind === 'page') {
+    return (
+      <div ref={panel} className="vq-layer vq-page" style={z} inert={!isTop} role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
+        {body}
+      </div>
+    );
+  }
+  if (entry.kind === 'popup') {
+    return (
+      <div className="vq-layer" style={z} inert={!isTop}>
+        <div className="vq-barrier vq-barrier-clear" onClick={outside} />
+        <div ref={panel} tabIndex={-1} className="vq-popup-holder">
+          {body}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="vq-layer vq-layer-dialog" style={z} inert={!isTop}>
+      <div className="vq-barrier" onClick={outside} data-testid="dialog-barrier" />
+      <div ref={panel} className="vq-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
+        {body}
+      </div>
+    </div>
+  );
+}
