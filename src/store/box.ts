@@ -1,0 +1,457 @@
+// An open box: the in-memory index of one box file, and the queue that
+// writes its frames one batch at a time.
+
+import { BoxStateError, StoreError } from './errors';
+import { joinPath, type FileLayer, type FileLock } from './fileLayer';
+import { DELETED, scanFrames, writeFrame, type BoxKey } from './frames';
+import { AdapterRegistry, ByteWriter } from './values';
+
+export const BOX_EXTENSION = '.box';
+export const LOCK_EXTENSION = '.lock';
+export const COMPACTION_EXTENSION = '.cbox';
+/** Beside a box file that recovery had to cut: the file as it was found. */
+export const RECOVERED_EXTENSION = '.rec';
+
+const WRITE_BUFFER_FLUSH = 1_000_000;
+
+interface Entry {
+  value: unknown;
+  /** Offset of the entry's frame in the box file; -1 while its write is queued. */
+  offset: number;
+  length: number;
+}
+
+/** One key changed by a put, with what it replaced, so that a failed write can be undone. */
+interface Change {
+  key: BoxKey;
+  prev: Entry | undefined;
+  /** The new entry; undefined for a deletion. */
+  mine: Entry | undefined;
+  token: object;
+  prevToken: object | undefined;
+}
+
+/** What the box needs of its store. */
+export interface BoxHost {
+  readonly files: FileLayer;
+  readonly registry: AdapterRegistry;
+  /** The console the store's lines go to. */
+  readonly log: (line: string) => void;
+  /** Called once when the box is closed. */
+  forget(box: Box): void;
+}
+
+/** The box names' file names: the name with each extension. */
+export function boxFileNames(name: string) {
+  return {
+    box: name + BOX_EXTENSION,
+    lock: name + LOCK_EXTENSION,
+    compaction: name + COMPACTION_EXTENSION,
+  };
+}
+
+export class Box {
+  private readonly index = new Map<BoxKey, Entry>();
+  /** Latest change of each key, so a failed batch undoes only what is still its own. */
+  private readonly latest = new Map<BoxKey, object>();
+  /** Batches applied to the index whose frames are not yet in the file. */
+  private readonly inflight = new Set<Change[]>();
+  private appendPos = 0;
+  private deleted = 0;
+  private highestIntKey = -1;
+  private open = true;
+  private closing: Promise<void> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+  private pending = 0;
+  /** A failed append may have left bytes past the append position. */
+  private needsCut = false;
+  /** Set when the file can no longer be written safely; every later write fails with it. */
+  private refusal: BoxStateError | null = null;
+  private changeCount = 0;
+
+  private readonly boxPath: string;
+  private readonly compactionPath: string;
+
+  private constructor(
+    private readonly host: BoxHost,
+    /** The box's name, in lower case. */
+    readonly name: string,
+    private readonly directory: string,
+    private readonly lockHandle: FileLock,
+    /** False for a box opened without its values: keys and places only. */
+    readonly hasValues: boolean,
+  ) {
+    const names = boxFileNames(name);
+    this.boxPath = joinPath(directory, names.box);
+    this.compactionPath = joinPath(directory, names.compaction);
+  }
+
+  /**
+   * Finds, locks, reads and checks the box file; cuts a damaged tail after
+   * keeping a copy of the file as found. Rejects with LockError when the lock
+   * is held and with BoxFormatError when the file cannot be read as a box.
+   */
+  static async open(host: BoxHost, directory: string, name: string, withValues: boolean): Promise<Box> {
+    const { files } = host;
+    const names = boxFileNames(name);
+    const boxPath = joinPath(directory, names.box);
+    const compactionPath = joinPath(directory, names.compaction);
+    await files.makeDirectory(directory);
+    // The lock comes first: a second opener must not touch a compaction file
+    // that the holder of the lock is still writing.
+    const lock = await files.lock(joinPath(directory, names.lock));
+    try {
+      const present = new Set(await files.listFiles(directory));
+      if (present.has(names.compaction)) {
+        if (present.has(names.box)) {
+          await files.remove(compactionPath);
+        } else {
+          host.log('Restoring compacted file.');
+          await files.rename(compactionPath, boxPath);
+        }
+      } else if (!present.has(names.box)) {
+        await files.createEmpty(boxPath);
+      }
+      const data = await files.readAll(boxPath);
+      const box = new Box(host, name, directory, lock, withValues);
+      const { recoveryPoint } = scanFrames(data, host.registry, withValues, (key, value, offset, length) =>
+        box.applyStored(key, value, offset, length),
+      );
+      box.appendPos = data.length;
+      if (recoveryPoint !== null) {
+        host.log('Recovering corrupted box.');
+        await box.keepCopy(data, present);
+        await files.truncate(boxPath, recoveryPoint);
+        await files.flush(boxPath);
+        box.appendPos = recoveryPoint;
+      }
+      return box;
+    } catch (e) {
+      await lock.release().catch(() => {});
+      throw e;
+    }
+  }
+
+  private applyStored(key: BoxKey, value: unknown, offset: number, length: number): void {
+    if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
+    const had = this.index.has(key);
+    if (value === DELETED) this.index.delete(key);
+    else this.index.set(key, { value, offset, length });
+    if (had) this.deleted++;
+  }
+
+  /** Copies the untruncated file beside the box under a name not yet taken. */
+  private async keepCopy(data: Uint8Array, present: Set<string>): Promise<void> {
+    const { files } = this.host;
+    let side = this.name + RECOVERED_EXTENSION;
+    for (let n = 1; present.has(side); n++) side = `${this.name}.${n}${RECOVERED_EXTENSION}`;
+    const path = joinPath(this.directory, side);
+    await files.createEmpty(path);
+    await files.writeAt(path, 0, data);
+    await files.flush(path);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** The number of live keys. */
+  get size(): number {
+    return this.index.size;
+  }
+
+  /** Frames in the file that a later frame replaced or removed, since the last compaction or clear. */
+  get deletedEntryCount(): number {
+    return this.deleted;
+  }
+
+  /** The offset at which the next frame will be written. */
+  get appendPosition(): number {
+    return this.appendPos;
+  }
+
+  get highestIntegerKey(): number {
+    return this.highestIntKey;
+  }
+
+  keys(): BoxKey[] {
+    this.checkOpen();
+    return [...this.index.keys()];
+  }
+
+  has(key: BoxKey): boolean {
+    this.checkOpen();
+    return this.index.has(key);
+  }
+
+  /** The value of the key, or the default when the key has no entry. From memory only. */
+  get<T = unknown>(key: BoxKey, defaultValue?: T): T {
+    this.checkOpen();
+    if (!this.hasValues) throw new BoxStateError(`Box ${this.name} was opened without its values.`);
+    const e = this.index.get(key);
+    return (e ? e.value : defaultValue) as T;
+  }
+
+  /** Stores the value: get sees it at once; resolves when its frame is in the file. */
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** Removes the key: get gives the default at once; resolves when the deletion frame is in the file. */
+  delete(key: BoxKey): Promise<void> {
+    return this.putAll([[key, DELETED]]);
+  }
+
+  /** Writes several pairs with one append; the value DELETED removes its key. */
+  putAll(pairs: Iterable<readonly [BoxKey, unknown]>): Promise<void> {
+    if (!this.open) return Promise.reject(this.closedError());
+    // The frames are encoded now, so later changes to the objects cannot
+    // change what is written.
+    const out = new ByteWriter();
+    const framed: { key: BoxKey; value: unknown; length: number }[] = [];
+    try {
+      for (const [key, value] of pairs) {
+        framed.push({ key, value, length: writeFrame(out, this.host.registry, key, value) });
+      }
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const changes: Change[] = [];
+    let writes = false;
+    for (const { key, value, length } of framed) {
+      const prev = this.index.get(key);
+      const token = {};
+      const change: Change = { key, prev, mine: undefined, token, prevToken: this.latest.get(key) };
+      if (value === DELETED) {
+        if (prev) this.index.delete(key);
+      } else {
+        change.mine = { value: this.hasValues ? value : undefined, offset: -1, length };
+        this.index.set(key, change.mine);
+      }
+      if (prev) this.deleted++;
+      if (prev || change.mine) writes = true;
+      if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
+      this.latest.set(key, token);
+      changes.push(change);
+    }
+    this.changeCount++;
+    if (!writes) return Promise.resolve();
+    this.inflight.add(changes);
+    const bytes = out.toBytes();
+    return this.enqueue(async () => {
+      try {
+        if (this.refusal) throw this.refusal;
+        await this.cutIfNeeded();
+        try {
+          await this.host.files.writeAt(this.boxPath, this.appendPos, bytes);
+          await this.host.files.flush(this.boxPath);
+        } catch (e) {
+          this.needsCut = true;
+          throw e;
+        }
+      } catch (e) {
+        this.inflight.delete(changes);
+        this.undo(changes);
+        throw e;
+      }
+      this.inflight.delete(changes);
+      let offset = this.appendPos;
+      for (let i = 0; i < changes.length; i++) {
+        const mine = changes[i].mine;
+        if (mine) mine.offset = offset;
+        offset += framed[i].length;
+      }
+      this.appendPos = offset;
+      // Only when nothing else is queued: a queued write's entry would point
+      // into the file of before the compaction.
+      if (this.pending === 1) {
+        try {
+          await this.compactIfNeeded();
+        } catch (e) {
+          this.host.log(`Compaction failed: ${(e as Error).message}`);
+        }
+      }
+    });
+  }
+
+  /** Puts back what a failed batch replaced, where no later change has touched the key. */
+  private undo(changes: Change[]): void {
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const c = changes[i];
+      if (this.latest.get(c.key) === c.token) {
+        if (c.prev) {
+          this.index.set(c.key, c.prev);
+          this.deleted = Math.max(0, this.deleted - 1);
+        } else this.index.delete(c.key);
+        if (c.prevToken) this.latest.set(c.key, c.prevToken);
+        else this.latest.delete(c.key);
+      } else if (c.mine) {
+        // A later change replaced an entry whose frame never reached the file.
+        this.deleted = Math.max(0, this.deleted - 1);
+      }
+    }
+  }
+
+  /** Cuts off what a failed append left behind; refuses writes when even that fails. */
+  private async cutIfNeeded(): Promise<void> {
+    if (!this.needsCut) return;
+    try {
+      await this.host.files.truncate(this.boxPath, this.appendPos);
+      this.needsCut = false;
+    } catch (e) {
+      this.refusal = new BoxStateError(
+        `Box ${this.name} refuses writes: a failed write could not be cut off (${(e as Error).message}).`,
+      );
+      throw this.refusal;
+    }
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    this.pending++;
+    const run = this.tail.then(async () => {
+      try {
+        return await task();
+      } finally {
+        this.pending--;
+      }
+    });
+    this.tail = run.catch(() => {});
+    return run;
+  }
+
+  private async compactIfNeeded(): Promise<void> {
+    if (this.deleted > 60 && this.deleted / this.index.size > 0.15) await this.compactNow();
+  }
+
+  /** Rewrites the box file without its stale frames, behind every earlier write. */
+  compact(): Promise<void> {
+    if (!this.open) return Promise.reject(this.closedError());
+    return this.enqueue(() => this.compactNow());
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.deleted === 0) return;
+    if (this.refusal) throw this.refusal;
+    const { files } = this.host;
+    // Live frames in file order, and the frames that queued batches replaced:
+    // those come back if the queued write fails.
+    const kept = new Set<Entry>();
+    for (const e of this.index.values()) if (e.offset >= 0) kept.add(e);
+    let replacedByQueued = 0;
+    for (const batch of this.inflight) {
+      for (const c of batch) {
+        if (c.prev && c.prev.offset >= 0 && !kept.has(c.prev)) {
+          kept.add(c.prev);
+          replacedByQueued++;
+        }
+      }
+    }
+    const entries = [...kept].sort((a, b) => a.offset - b.offset);
+    const data = await files.readAll(this.boxPath);
+    await files.createEmpty(this.compactionPath);
+    let written = 0;
+    let chunk: Uint8Array[] = [];
+    let chunkBytes = 0;
+    const writeChunk = async () => {
+      if (chunkBytes === 0) return;
+      const buf = new Uint8Array(chunkBytes);
+      let at = 0;
+      for (const c of chunk) {
+        buf.set(c, at);
+        at += c.length;
+      }
+      await files.writeAt(this.compactionPath, written, buf);
+      written += chunkBytes;
+      chunk = [];
+      chunkBytes = 0;
+    };
+    for (const e of entries) {
+      if (e.offset + e.length > data.length) throw new StoreError('Could not compact box: Unexpected EOF.');
+      if (chunkBytes >= WRITE_BUFFER_FLUSH) await writeChunk();
+      chunk.push(data.subarray(e.offset, e.offset + e.length));
+      chunkBytes += e.length;
+    }
+    await writeChunk();
+    await files.flush(this.compactionPath);
+    try {
+      await files.rename(this.compactionPath, this.boxPath);
+    } catch (e) {
+      // A rename that deletes its target first may have removed the box file:
+      // then only the compaction file holds the data, and the next opening
+      // restores it. Writing now would create a new, empty box file.
+      let boxStillThere = false;
+      try {
+        boxStillThere = (await files.listFiles(this.directory)).includes(this.name + BOX_EXTENSION);
+      } catch {
+        // unknown: treat as gone
+      }
+      if (!boxStillThere) {
+        this.refusal = new BoxStateError(
+          `Box ${this.name} refuses writes: its compacted file could not be renamed (${(e as Error).message}).`,
+        );
+      }
+      throw e;
+    }
+    let offset = 0;
+    for (const e of entries) {
+      e.offset = offset;
+      offset += e.length;
+    }
+    this.appendPos = offset;
+    this.needsCut = false;
+    this.deleted = replacedByQueued;
+  }
+
+  /** Removes every key and empties the box file; resolves with the number of keys removed. */
+  clear(): Promise<number> {
+    if (!this.open) return Promise.reject(this.closedError());
+    const removed = this.index.size;
+    const before = { index: new Map(this.index), latest: new Map(this.latest), deleted: this.deleted };
+    this.index.clear();
+    this.latest.clear();
+    this.deleted = 0;
+    const mark = ++this.changeCount;
+    return this.enqueue(async () => {
+      try {
+        if (this.refusal) throw this.refusal;
+        await this.host.files.truncate(this.boxPath, 0);
+        await this.host.files.flush(this.boxPath);
+      } catch (e) {
+        // The file may or may not be empty now: show what it most likely
+        // holds, and append nothing until it is opened again.
+        if (this.changeCount === mark) {
+          for (const [k, v] of before.index) this.index.set(k, v);
+          for (const [k, v] of before.latest) this.latest.set(k, v);
+          this.deleted = before.deleted;
+        }
+        this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
+        throw e;
+      }
+      this.appendPos = 0;
+      this.needsCut = false;
+      return removed;
+    });
+  }
+
+  /** Finishes the queued writes, then releases the files and the lock. Closing a closed box does nothing. */
+  close(): Promise<void> {
+    if (!this.open) return this.closing ?? Promise.resolve();
+    this.open = false;
+    this.host.forget(this);
+    this.closing = this.enqueue(async () => {
+      if (!this.refusal) await this.cutIfNeeded().catch(() => {});
+      await this.host.files.closeFile(this.boxPath).catch(() => {});
+      await this.lockHandle.release();
+    });
+    return this.closing;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw this.closedError();
+  }
+
+  private closedError(): BoxStateError {
+    return new BoxStateError(`Box ${this.name} is closed.`);
+  }
+}
+
