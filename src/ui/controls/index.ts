@@ -7,3 +7,5 @@ export * from './colors';
 export * from './navigator';
 export * from './buttons';
 export * from './dialogs';
+export * from './validator';
+export * from './textFields';

@@ -4,6 +4,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -239,9 +240,11 @@ function OverlayLayer({ entry, stack, isTop, depth }: { entry: OverlayEntry; sta
   const panel = useRef<HTMLDivElement>(null);
   const value = useMemo<EntryContextValue>(() => ({ id: entry.id, close: (r) => void stack.close(entry.id, r) }), [entry.id, stack]);
 
+  // Taken while the layer first renders, before anything in it takes the focus.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
+
   useEffect(() => {
     // Keyboard focus moves into the new layer and goes back where it was after.
-    const before = document.activeElement as HTMLElement | null;
     const el = panel.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
@@ -249,7 +252,7 @@ function OverlayLayer({ entry, stack, isTop, depth }: { entry: OverlayEntry; sta
         before.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [before]);
 
   const outside = entry.barrierDismissible ? () => void stack.close(entry.id) : undefined;
   const body = <EntryContext.Provider value={value}>{entry.content}</EntryContext.Provider>;
