@@ -1,6 +1,7 @@
 // Paints shared by the node and member drawings, with their light and dark
 // colours. Colours are ARGB numbers as in the model's colour table.
 import { main } from '../editor/file';
+import { canvasFont } from '../controls/font';
 
 export interface Paint {
   color: number;
@@ -87,14 +88,28 @@ export function applyFill(ctx: CanvasRenderingContext2D, p: Paint): void {
   ctx.fillStyle = cssColor(p.color);
 }
 
-/** Canvas text: "Titillium" at the given size, top-left anchored. */
-export const FONT_FAMILY = 'Titillium';
-
+/** Canvas text in the app's font at the given size, its box's top left corner at (x, y). */
 export function drawText(ctx: CanvasRenderingContext2D, x: number, y: number, text: string, color: number, size: number): number {
-  ctx.font = `${size}px ${FONT_FAMILY}, "Titillium Web", sans-serif`;
-  ctx.textBaseline = 'top';
-  ctx.textAlign = 'left';
+  // Setting a font is costly; set it only when it changes within one paint.
+  if (ctx !== textCtx || size !== textSize) {
+    if (ctx !== textCtx) {
+      ctx.textBaseline = 'top';
+      ctx.textAlign = 'left';
+    }
+    ctx.font = canvasFont(size);
+    textCtx = ctx;
+    textSize = size;
+  }
   ctx.fillStyle = cssColor(color);
   ctx.fillText(text, x, y);
   return size;
+}
+
+let textCtx: CanvasRenderingContext2D | null = null;
+let textSize = -1;
+
+/** Forgets the text state set on a context; call at the start of every paint. */
+export function resetTextState(): void {
+  textCtx = null;
+  textSize = -1;
 }

@@ -1,0 +1,292 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Node } from '../../model/node';
+import { Member } from '../../model/member';
+import { Property } from '../../model/property';
+import { file, main } from '../editor/file';
+import { RecordingContext, type Recorded, type Segment } from './recordingContext';
+import { drawNode, rawOffsetOf } from './nodeDrawing';
+import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
+import { PreProcessingSurface } from './surface';
+import { recolorForMode } from './paints';
+
+const R = 10;
+let rec: RecordingContext;
+
+beforeEach(() => {
+  rec = new RecordingContext();
+  file.canvas = rec.asContext();
+  file.scale = 1;
+  file.origin = { dx: 100, dy: 200 };
+  file.rawR = R;
+  file.space = 20;
+  file.maxFInv = Infinity;
+  file.isSolving = false;
+  file.allNodes = [];
+  file.allMembers = [];
+  main.screenWidth = 400;
+  main.screenHeight = 200;
+  main.isLightMode = true;
+  recolorForMode();
+});
+
+const shape = (o: Recorded) => (o.kind === 'stroke' || o.kind === 'fill' ? `${o.kind} ${o.color} ${o.path.map((s) => s.op).join('')}` : `${o.kind}`);
+const points = (path: Segment[]) => path.flatMap((s) => (s.op === 'Z' ? [] : [{ x: s.x, y: s.y }]));
+const steel = () => new Property('Steel', [2, 2], 2e11, 0.001, 1e-6, 7850, [200, 1000, 1, 7.85], [3, 2, 1, 1]);
+
+describe('node symbols', () => {
+  it.each([
+    [100, ['stroke #000000 A']],
+    [101, ['stroke #000000 A', 'stroke #000000 MLLL']],
+    [102, ['stroke #000000 A', 'stroke #000000 MLLL', 'stroke #000000 AAA']],
+    [103, ['stroke #000000 ML', 'stroke #000000 MLMLML']],
+    [110, ['stroke #000000 A', 'fill #000000 A']],
+    [111, ['stroke #000000 A', 'stroke #000000 MLLL', 'fill #000000 A']],
+    [112, ['stroke #000000 A', 'stroke #000000 MLLL', 'stroke #000000 AAA', 'fill #000000 A']],
+    [113, ['stroke #000000 ML', 'stroke #000000 AAA']],
+    [999, []],
+  ])('tag %s draws its parts in order, then the grey number and coordinates', (tag, parts) => {
+    const n = new Node(3, 2.5, -1, tag, 0);
+    drawNode(n);
+    const symbol = rec.ops.filter((o) => o.kind !== 'text');
+    expect(symbol.map(shape)).toEqual(parts);
+    for (const o of symbol) if (o.kind === 'stroke') expect(o.width).toBe(1);
+    const p = { x: 100 + 50, y: 200 + 20 };
+    expect(rawOffsetOf(n)).toEqual({ dx: p.x, dy: p.y });
+    const texts = rec.ops.filter((o) => o.kind === 'text');
+    expect(texts.map((t) => [t.text, t.x, t.y, t.color])).toEqual([
+      ['3', p.x - 1.5 * R, p.y - 2 * R, '#9e9e9e'],
+      ['[2.50, -1.00]', p.x - 0.5 * 13 * R, p.y + R, '#9e9e9e'],
+    ]);
+  });
+
+  it('the triangle base lies √2 r below the node, and the rollers meet it', () => {
+    drawNode(new Node(1, 0, 0, 102, 0));
+    const [, tri, rollers] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
+    const t = points(tri.path);
+    expect(t[0].y).toBeCloseTo(200 + R * Math.SQRT1_2, 9);
+    expect(t[1].y).toBeCloseTo(200 + Math.SQRT2 * R, 9);
+    expect(t[2].y).toBeCloseTo(200 + Math.SQRT2 * R, 9);
+    for (const a of rollers.path) {
+      if (a.op !== 'A') throw new Error('roller is an arc');
+      expect(a.r).toBeCloseTo(0.4 * R, 9);
+      expect(a.end - a.start).toBeCloseTo(2 * Math.PI - 2, 12);
+      expect(a.ccw).toBe(false);
+      for (const ang of [a.start, a.end]) expect(a.y + a.r * Math.sin(ang)).toBeCloseTo(200 + Math.SQRT2 * R, 9);
+    }
+  });
+
+  it('a pin turned by 90° draws its triangle right of the node', () => {
+    drawNode(new Node(1, 0, 0, 101, Math.PI / 2));
+    const tri = rec.ops[1] as Extract<Recorded, { kind: 'stroke' }>;
+    for (const q of points(tri.path)) expect(q.x).toBeGreaterThan(100 + 0.5 * R);
+  });
+
+  it('a fixed support has a flat 2√2 r long through the centre, roots below left', () => {
+    drawNode(new Node(1, 0, 0, 103, 0));
+    const [flat, roots] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
+    const [a, b] = points(flat.path);
+    expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeCloseTo(2 * Math.SQRT2 * R, 9);
+    expect((a.x + b.x) / 2).toBeCloseTo(100, 9);
+    const rp = points(roots.path);
+    for (let i = 0; i < 6; i += 2) {
+      expect(rp[i + 1].x).toBeLessThan(rp[i].x);
+      expect(rp[i + 1].y).toBeGreaterThan(rp[i].y);
+      expect(Math.hypot(rp[i + 1].x - rp[i].x, rp[i + 1].y - rp[i].y)).toBeCloseTo(R, 9);
+    }
+  });
+
+  it('dark mode recolours the symbols white', () => {
+    main.isLightMode = false;
+    recolorForMode();
+    drawNode(new Node(1, 0, 0, 111, 0));
+    expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff A', 'stroke #ffffff MLLL', 'fill #ffffff A']);
+  });
+});
+
+describe('node loads', () => {
+  const arrows = () =>
+    rec.ops.filter((o): o is Extract<Recorded, { kind: 'stroke' }> => o.kind === 'stroke' && o.color === '#9c27b0');
+  const labels = () => rec.texts().slice(2);
+
+  it.each([
+    ['−20 kN beside a largest force of 40 kN', [-20000, 0], 1 / 40000, [[-1.25 * R, 0]], ['20.00 kN']],
+    ['an upward force goes up the screen', [0, 30000], 1 / 30000, [[0, -2.5 * R]], ['30.00 kN']],
+    ['both components', [10000, -60000], 1 / 60000, [[2.5 * R / 6, 0], [0, 2.5 * R]], ['10.00 kN', '60.00 kN']],
+    ['5e-10 N is not drawn', [5e-10, 0], 1, [], []],
+    ['zero forces with an infinite scale', [0, 0], Infinity, [], []],
+  ])('%s', (_n, [fx, fy], maxFInv, tips, texts) => {
+    file.maxFInv = maxFInv;
+    const n = new Node(1, 0, 0, 110, 0);
+    n.force = [fx, fy, 0];
+    drawNode(n);
+    const a = arrows();
+    expect(a.map((o) => { const [p, t] = points(o.path); return [t.x - p.x, t.y - p.y]; }).flat()).toEqual(
+      tips.flat().map((v) => expect.closeTo(v, 9)),
+    );
+    for (const o of a) expect(o.width).toBeCloseTo(0.1 * R, 12);
+    expect(labels()).toEqual(texts);
+  });
+
+  it('a moment at a rigid joint is one anticlockwise arc with its signed label', () => {
+    const n = new Node(1, 0, 0, 110, 0);
+    n.force = [0, 0, -5000];
+    drawNode(n);
+    const [arc] = arrows();
+    expect(arc.path[0]).toMatchObject({ op: 'A', r: 1.75 * R, start: Math.PI / 2, end: -Math.PI / 2, ccw: true });
+    expect(labels()).toEqual(['-5.00 kNm']);
+  });
+
+  it('hinge moments stack 2 r apart and name their members', () => {
+    const n = new Node(1, 0, 0, 100, 0);
+    n.force = [0, 0, 1000, 0, 2000];
+    n.connectedMemberNumbers = [4, 6, 9];
+    drawNode(n);
+    const centres = arrows().map((o) => (o.path[0] as { y: number }).y);
+    expect(centres).toEqual([200, 200 + 2 * R]);
+    expect(labels()).toEqual(['1.00 kNm', ' e4', '2.00 kNm', ' e9']);
+    const tag = rec.ops.filter((o) => o.kind === 'text')[3] as Extract<Recorded, { kind: 'text' }>;
+    expect(tag.color).toBe('#2196f3');
+    expect(tag.font).toContain('13px');
+  });
+});
+
+describe('members', () => {
+  it.each([
+    ['between two joints the band follows both circles', 100, 100, 'MALAZ'],
+    ['into a fixed support it narrows to the centre', 103, 100, 'MLLLAZ'],
+    ['between two guided supports', 113, 113, 'MLLLLLZ'],
+  ])('%s', (_n, t1, t2, ops) => {
+    const a = new Node(1, 0, 0, t1, 0);
+    const b = new Node(2, 5, 0, t2, 0);
+    const m = new Member(1, a, b, steel());
+    drawMember(m);
+    const [body] = rec.ops as Extract<Recorded, { kind: 'fill' }>[];
+    expect(body.kind).toBe('fill');
+    expect(body.color).toBe('#ccffff');
+    expect(body.path.map((s) => s.op).join('')).toBe(ops);
+    const s1 = body.path[0] as { x: number; y: number };
+    expect(Math.hypot(s1.x - 100, s1.y - 200)).toBeCloseTo(R, 9);
+    expect(s1.y).toBeCloseTo(200 + R * Math.sin(Math.PI / 8), 9);
+  });
+
+  it('solve mode fills grey with half the band angle', () => {
+    file.isSolving = true;
+    drawMember(new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 0, 5, 100, 0), steel()));
+    const [body] = rec.ops as Extract<Recorded, { kind: 'fill' }>[];
+    expect(body.color).toBe('#9e9e9e');
+    const arc = body.path[1] as Extract<Segment, { op: 'A' }>;
+    expect(arc.start - arc.end).toBeCloseTo(Math.PI / 8, 12);
+  });
+
+  it('the number sits 0.6 r back from the centre in blue', () => {
+    drawMemberNumber(new Member(7, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel()));
+    expect(rec.ops).toEqual([expect.objectContaining({ kind: 'text', text: '7', x: 150 - 0.25 * R - 0.6 * R, y: 200 - 0.5 * R, color: '#2196f3' })]);
+  });
+
+  it('a triangular load: 2 r at the start, r at the middle, none at the end, joined to the end node', () => {
+    const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
+    m.updateUserUDL([0, -5000, 0, 0]);
+    drawLineLoad(m);
+    const strokes = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
+    expect(strokes.map((o) => [o.color, o.width, o.path.map((s) => s.op).join('')])).toEqual([
+      ['#9c27b0', 1, 'MLMLL'],
+      ['#9c27b0', 1, 'MLMLL'],
+      ['#9c27b0', 1, 'MLMLL'],
+      ['#9c27b0', 1, 'ML'],
+    ]);
+    const shaft = (o: Extract<Recorded, { kind: 'stroke' }>) => points(o.path).slice(0, 2);
+    expect(shaft(strokes[0])).toEqual([{ x: 100, y: 200 }, { x: 100, y: 200 + 2 * R }]);
+    expect(shaft(strokes[1])).toEqual([{ x: 150, y: 200 }, { x: 150, y: 200 + R }]);
+    expect(shaft(strokes[2])).toEqual([{ x: 200, y: 200 }, { x: 200, y: 200 }]);
+    expect(points(strokes[3].path)).toEqual([{ x: 100, y: 200 + 2 * R }, { x: 200, y: 200 }]);
+  });
+
+  it.each([
+    ['0.0005 N/m draws nothing', 0.0005, 0],
+    ['0.001 N/m draws full-size arrows', 0.001, 4],
+  ])('%s', (_n, w, count) => {
+    const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
+    m.updateUserUDL([w, 0, w, 0]);
+    drawLineLoad(m);
+    expect(rec.ops.length).toBe(count);
+    if (count) expect(points((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path)[1].x).toBeCloseTo(100 + 2 * R, 9);
+  });
+
+  it('solve mode adds the self weight', () => {
+    file.isSolving = true;
+    file.gravity = -9.81;
+    const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
+    drawLineLoad(m);
+    file.gravity = 0;
+    const tips = (rec.ops as Extract<Recorded, { kind: 'stroke' }>[]).slice(0, 3).map((o) => points(o.path)[1]);
+    expect(tips).toEqual([{ x: 100, y: 220 }, { x: 150, y: 220 }, { x: 200, y: 220 }]);
+  });
+});
+
+describe('grid', () => {
+  const lines = () => {
+    const [grid, axes] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
+    const segs = points(grid.path);
+    const ys: number[] = [];
+    const xs: number[] = [];
+    for (let i = 0; i < segs.length; i += 2) {
+      if (segs[i].y === segs[i + 1].y) ys.push(segs[i].y);
+      else xs.push(segs[i].x);
+    }
+    return { grid, axes, xs, ys };
+  };
+
+  it.each([
+    ['origin inside', { dx: 110, dy: 50 }, 10, 10],
+    ['origin left of and above the canvas', { dx: -35, dy: -1000 }, 5, 0],
+    ['origin right of and below the canvas', { dx: 1010, dy: 333 }, 10, 13],
+  ])('%s: lines every spacing from the first within one spacing of the edge', (_n, origin, x0, y0) => {
+    file.origin = origin;
+    new PreProcessingSurface().paint(rec.asContext());
+    const { grid, axes, xs, ys } = lines();
+    expect(grid).toMatchObject({ color: '#9e9e9e', width: 1 });
+    expect(axes).toMatchObject({ color: '#4caf50', width: 2 });
+    expect(xs[0]).toBeCloseTo(x0, 9);
+    expect(ys[0]).toBeCloseTo(y0, 9);
+    expect(xs.at(-1)!).toBeLessThanOrEqual(400);
+    expect(400 - xs.at(-1)!).toBeLessThan(20);
+    expect(ys.at(-1)!).toBeLessThanOrEqual(200);
+    expect(points(axes.path)).toEqual([
+      { x: 0, y: origin.dy },
+      { x: 400, y: origin.dy },
+      { x: origin.dx, y: 0 },
+      { x: origin.dx, y: 200 },
+    ]);
+    expect(rec.ops.length).toBe(2);
+  });
+
+  it('a line exactly on the far edge is drawn', () => {
+    file.origin = { dx: 0, dy: 0 };
+    new PreProcessingSurface().paint(rec.asContext());
+    const { xs, ys } = lines();
+    expect(xs.at(-1)).toBe(400);
+    expect(ys.at(-1)).toBe(200);
+  });
+});
+
+describe('editor painter', () => {
+  it('paints members, nodes, member numbers and then line loads', () => {
+    const a = new Node(1, 0, 0, 101, 0);
+    const b = new Node(2, 4, 0, 102, 0);
+    const m = new Member(1, a, b, steel());
+    m.updateUserUDL([0, -1000, 0, -1000]);
+    file.allNodes = [a, b];
+    file.allMembers = [m];
+    new PreProcessingSurface().paint(rec.asContext());
+    const order = rec.ops.map((o) => (o.kind === 'text' ? `text ${o.text}` : o.kind === 'fill' ? `fill ${o.color}` : `stroke ${o.color}`));
+    expect(order).toEqual([
+      'stroke #9e9e9e',
+      'stroke #4caf50',
+      'fill #ccffff',
+      'stroke #000000', 'stroke #000000', 'text 1', 'text [0.00, 0.00]',
+      'stroke #000000', 'stroke #000000', 'stroke #000000', 'text 2', 'text [4.00, 0.00]',
+      'text 1',
+      'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0',
+    ]);
+  });
+});

@@ -1,0 +1,154 @@
+// How a member draws itself: its body as a band between the circles of its
+// end nodes, its number, its line load and (solve mode) the chevron of its
+// location vector.
+import { file, type Offset } from '../editor/file';
+import { along, line } from './geometry';
+import { getRawOffset, type DrawableNode } from './nodeDrawing';
+import { applyFill, applyStroke, drawText, memberPaint, numberPaint, solvePaint, type Paint } from './paints';
+
+/** What the drawing reads of a member. */
+export interface DrawableMember {
+  number: number;
+  startNode: DrawableNode;
+  endNode: DrawableNode;
+  property: { getColor(): number; a: number; d: number };
+  userW: number[];
+  slope: number;
+}
+
+const PI = Math.PI;
+
+function ctx(): CanvasRenderingContext2D {
+  return file.canvas!;
+}
+
+function noCircle(tag: number): boolean {
+  return tag === 103 || tag === 113;
+}
+
+/** Canvas angle from the start node towards the end node. */
+function angleOf(m: DrawableMember): number {
+  if (Number.isFinite(m.slope)) return m.slope;
+  return Math.atan2(-(m.endNode.meterY - m.startNode.meterY), m.endNode.meterX - m.startNode.meterX);
+}
+
+/** The member's midpoint in the current view. */
+export function getCenterRaw(m: DrawableMember): Offset {
+  const a = getRawOffset(m.startNode);
+  const b = getRawOffset(m.endNode);
+  return { dx: (a.dx + b.dx) / 2, dy: (a.dy + b.dy) / 2 };
+}
+
+export function drawMember(m: DrawableMember): void {
+  const r = file.rawR;
+  const c = ctx();
+  const a = file.isSolving ? PI / 16 : PI / 8;
+  const th = angleOf(m);
+  const p1 = getRawOffset(m.startNode);
+  const p2 = getRawOffset(m.endNode);
+  const s1 = along(p1, r, th + a);
+  c.beginPath();
+  c.moveTo(s1.dx, s1.dy);
+  if (noCircle(m.startNode.tag)) {
+    c.lineTo(p1.dx, p1.dy);
+    const q = along(p1, r, th - a);
+    c.lineTo(q.dx, q.dy);
+  } else {
+    c.arc(p1.dx, p1.dy, r, th + a, th - a, true);
+  }
+  const e1 = along(p2, r, th + PI + a);
+  c.lineTo(e1.dx, e1.dy);
+  if (noCircle(m.endNode.tag)) {
+    c.lineTo(p2.dx, p2.dy);
+    const q = along(p2, r, th + PI - a);
+    c.lineTo(q.dx, q.dy);
+  } else {
+    c.arc(p2.dx, p2.dy, r, th + PI + a, th + PI - a, true);
+  }
+  c.lineTo(s1.dx, s1.dy);
+  c.closePath();
+  memberPaint.color = m.property.getColor();
+  applyFill(c, file.isSolving ? solvePaint : memberPaint);
+  c.fill();
+}
+
+export function drawMemberText(offset: Offset, text: string, paint: Paint): void {
+  drawText(ctx(), offset.dx, offset.dy, text, paint.color, file.rawR);
+}
+
+/** The number, a little back from the centre towards the start node. */
+export function drawMemberNumber(m: DrawableMember): void {
+  const r = file.rawR;
+  const th = angleOf(m);
+  const c = getCenterRaw(m);
+  drawMemberText({ dx: c.dx - 0.25 * r - 0.6 * r * Math.cos(th), dy: c.dy - 0.5 * r - 0.6 * r * Math.sin(th) }, `${m.number}`, numberPaint);
+}
+
+/** Solve mode: a chevron at the centre pointing from the start node to the end node. */
+export function drawLocationVector(m: DrawableMember): void {
+  const r = file.rawR;
+  const c = ctx();
+  const th = angleOf(m);
+  const o = getCenterRaw(m);
+  numberPaint.strokeWidth = 0.125 * r;
+  const a = along(o, r, th - 2.25);
+  const b = along(o, r, th + 2.25);
+  c.beginPath();
+  c.moveTo(a.dx, a.dy);
+  c.lineTo(o.dx, o.dy);
+  c.lineTo(b.dx, b.dy);
+  applyStroke(c, numberPaint);
+  c.stroke();
+}
+
+/** One arrow of a line load: from its base along v, with two barbs at the tip. */
+export function drawLineLoadArrow(b: Offset, v: Offset, paint: Paint): void {
+  const c = ctx();
+  paint.strokeWidth = 0.1 * file.rawR;
+  const phi = Math.atan2(v.dy, v.dx);
+  const d = Math.hypot(v.dx, v.dy);
+  const t = along(b, d, phi);
+  c.beginPath();
+  line(c, b, t);
+  line(c, along(t, 0.25 * d, phi - (3 * PI) / 4), t);
+  const b2 = along(t, 0.25 * d, phi + (3 * PI) / 4);
+  c.lineTo(b2.dx, b2.dy);
+  applyStroke(c, paint);
+  c.stroke();
+}
+
+function unloaded(wx: number, wy: number): boolean {
+  return wx > -0.001 && wx < 0.001 && wy > -0.001 && wy < 0.001;
+}
+
+/**
+ * The line load as three arrows (start, middle, end) joined through their
+ * tips; the larger end is 2 r long. In solve mode the self weight is added.
+ */
+export function drawLineLoad(m: DrawableMember): void {
+  const [w1x, , w2x] = m.userW;
+  let w1y = m.userW[1];
+  let w2y = m.userW[3];
+  if (file.isSolving) {
+    const sw = m.property.d * file.gravity * m.property.a;
+    w1y += sw;
+    w2y += sw;
+  }
+  if (unloaded(w1x, w1y) && unloaded(w2x, w2y)) return;
+  const r = file.rawR;
+  const k = (2 * r) / Math.max(Math.hypot(w1x, w1y), Math.hypot(w2x, w2y));
+  const v1 = { dx: k * w1x, dy: -k * w1y };
+  const v2 = { dx: k * w2x, dy: -k * w2y };
+  const p1 = getRawOffset(m.startNode);
+  const p2 = getRawOffset(m.endNode);
+  const mid = { dx: (p1.dx + p2.dx) / 2, dy: (p1.dy + p2.dy) / 2 };
+  const paint = file.forcePaint;
+  drawLineLoadArrow(p1, v1, paint);
+  drawLineLoadArrow(mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 }, paint);
+  drawLineLoadArrow(p2, v2, paint);
+  const c = ctx();
+  c.beginPath();
+  line(c, { dx: p1.dx + v1.dx, dy: p1.dy + v1.dy }, { dx: p2.dx + v2.dx, dy: p2.dy + v2.dy });
+  applyStroke(c, paint);
+  c.stroke();
+}

@@ -1,0 +1,348 @@
+// How a node draws itself: its support symbol turned by the support rotation,
+// then its labels and loads (editor) or its freedoms and free-body values
+// (solve mode). Everything is drawn on file.canvas in canvas pixels.
+import { file, type Offset } from '../editor/file';
+import { toFixed } from '../../numerics/format';
+import { along, line } from './geometry';
+import { applyFill, applyStroke, BLUE, coordinatePaint, drawText, freedomPaint, innerPaint, nodePaint, type Paint } from './paints';
+
+/** What the drawing reads of a node. */
+export interface DrawableNode {
+  number: number;
+  meterX: number;
+  meterY: number;
+  tag: number;
+  roll: number;
+  force: number[];
+  connectedMemberNumbers: number[];
+  structureType?: string;
+  freedoms?: number[];
+  qFBD?: number[];
+  tGlobalX?: number;
+}
+
+const PI = Math.PI;
+const SQRT2 = Math.SQRT2;
+/** The two-radian gap of a roller faces the triangle; its ends lie on the base. */
+const ROLLER_SWEEP = 2 * PI - 2;
+/** Slant of the roots of a fixed support (about 119.88°). */
+const ROOT_ANGLE = 2.092300707290802;
+
+export function isHingeTag(tag: number): boolean {
+  return tag === 100 || tag === 101 || tag === 102;
+}
+
+export function isNonZero(value: number, eps: number): boolean {
+  return value > eps || value < -eps;
+}
+
+/** The node's point on the canvas in the current view. */
+export function getRawOffset(node: DrawableNode): Offset {
+  const k = file.gridSpace * file.scale;
+  return { dx: file.origin.dx + node.meterX * k, dy: file.origin.dy - node.meterY * k };
+}
+
+/** The node's pixel offset from the model origin at zoom s. */
+export function getRawFromOrigin(node: DrawableNode, s: number): Offset {
+  return { dx: node.meterX * file.gridSpace * s, dy: -node.meterY * file.gridSpace * s };
+}
+
+function ctx(): CanvasRenderingContext2D {
+  return file.canvas!;
+}
+
+// Each node's centre as last painted, read by the node hit test.
+const rawOffsets = new WeakMap<DrawableNode, Offset>();
+
+/** The node's centre on the canvas at its last painting, if it was painted. */
+export function rawOffsetOf(node: DrawableNode): Offset | undefined {
+  return rawOffsets.get(node);
+}
+
+export function drawNode(node: DrawableNode): void {
+  const p = getRawOffset(node);
+  rawOffsets.set(node, p);
+  const a = -node.roll;
+  switch (node.tag) {
+    case 100:
+      drawCircle(p);
+      break;
+    case 101:
+      drawCircle(p);
+      drawTriangle(p, a);
+      break;
+    case 102:
+      drawCircle(p);
+      drawTriangle(p, a);
+      drawRollers(p, a);
+      break;
+    case 103:
+      drawFlat(p, a);
+      drawRoots(p, a);
+      break;
+    case 110:
+      drawCircle(p);
+      drawInner(p);
+      break;
+    case 111:
+      drawCircle(p);
+      drawTriangle(p, a);
+      drawInner(p);
+      break;
+    case 112:
+      drawCircle(p);
+      drawTriangle(p, a);
+      drawRollers(p, a);
+      drawInner(p);
+      break;
+    case 113:
+      drawFlat(p, a);
+      drawUpRollers(p, a);
+      break;
+  }
+  if (!file.isSolving) {
+    drawCoordinates(node, p);
+    drawForces(node, p);
+  } else if (file.allDiagramsIndex === -1) {
+    drawGlobalFreedoms(node, p);
+  } else if (file.allDiagramsIndex === 0 && file.freeBodyElementIndex === 0) {
+    drawStructureFBD(node, p);
+  }
+}
+
+function strokeNodePaint(c: CanvasRenderingContext2D): void {
+  applyStroke(c, nodePaint());
+  c.stroke();
+}
+
+function drawCircle(p: Offset): void {
+  const c = ctx();
+  c.beginPath();
+  c.arc(p.dx, p.dy, file.rawR, 0, 2 * PI);
+  strokeNodePaint(c);
+}
+
+function drawInner(p: Offset): void {
+  const c = ctx();
+  c.beginPath();
+  c.arc(p.dx, p.dy, 0.5 * file.rawR, 0, 2 * PI);
+  applyFill(c, innerPaint());
+  c.fill();
+}
+
+export function drawTriangle(p: Offset, a: number): void {
+  const r = file.rawR;
+  const c = ctx();
+  const s = along(p, r, a + (3 * PI) / 4);
+  const b1 = along(p, 2 * r, a + (3 * PI) / 4);
+  const b2 = along(p, 2 * r, a + PI / 4);
+  const e = along(p, r, a + PI / 4);
+  c.beginPath();
+  c.moveTo(s.dx, s.dy);
+  c.lineTo(b1.dx, b1.dy);
+  c.lineTo(b2.dx, b2.dy);
+  c.lineTo(e.dx, e.dy);
+  strokeNodePaint(c);
+}
+
+function drawRollerArcs(c0: Offset, a: number): void {
+  const rho = 0.4 * file.rawR;
+  const c = ctx();
+  const centres = [c0, along(c0, -2 * rho, a), along(c0, 2 * rho, a)];
+  const start = a - PI / 2 + 1;
+  c.beginPath();
+  for (const q of centres) c.arc(q.dx, q.dy, rho, start, start + ROLLER_SWEEP, false);
+  strokeNodePaint(c);
+}
+
+export function drawRollers(p: Offset, a: number): void {
+  const r = file.rawR;
+  const rho = 0.4 * r;
+  drawRollerArcs(along(p, SQRT2 * r + rho * Math.cos(1), a + PI / 2), a);
+}
+
+export function drawUpRollers(p: Offset, a: number): void {
+  const rho = 0.4 * file.rawR;
+  drawRollerArcs(along(p, rho * Math.cos(1), a + PI / 2), a);
+}
+
+export function drawFlat(p: Offset, a: number): void {
+  const r = file.rawR;
+  const c = ctx();
+  c.beginPath();
+  line(c, along(p, -SQRT2 * r, a), along(p, SQRT2 * r, a));
+  strokeNodePaint(c);
+}
+
+export function drawRoots(p: Offset, a: number): void {
+  const r = file.rawR;
+  const c = ctx();
+  c.beginPath();
+  for (const q of [p, along(p, -0.7 * r, a), along(p, 0.7 * r, a)]) line(c, q, along(q, r, a + ROOT_ANGLE));
+  strokeNodePaint(c);
+}
+
+/** Lays out and paints a label with its top left corner at the offset. */
+export function drawNodeText(offset: Offset, text: string, paint: Paint): void {
+  drawText(ctx(), offset.dx, offset.dy, text, paint.color, file.rawR);
+}
+
+/** An arrow from the node of signed length L along the canvas angle θ, with its label beyond the tip. */
+export function drawArrow(p: Offset, L: number, theta: number, text: string, paint: Paint): void {
+  const r = file.rawR;
+  const c = ctx();
+  paint.strokeWidth = 0.1 * r;
+  const t = along(p, L, theta);
+  const b1 = along(t, 0.25 * L, theta - (3 * PI) / 4);
+  const b2 = along(t, 0.25 * L, theta + (3 * PI) / 4);
+  c.beginPath();
+  line(c, p, t);
+  line(c, b1, t);
+  c.lineTo(b2.dx, b2.dy);
+  applyStroke(c, paint);
+  c.stroke();
+  const n = text.length;
+  const phi = L > 0 ? theta : theta + PI;
+  const h = 0.5 * n * r;
+  const o = { dx: 1.1 * h * Math.cos(phi) - h, dy: 1.2 * r * Math.sin(phi) - 1.2 * r };
+  drawNodeText({ dx: t.dx + 0.5 * o.dx, dy: t.dy + 0.5 * o.dy }, text, paint);
+}
+
+/** A moment arc, always anticlockwise; the sign is in the label. */
+export function drawRotation(p: Offset, text: string, paint: Paint): void {
+  const r = file.rawR;
+  const c = ctx();
+  paint.strokeWidth = 0.1 * r;
+  const t = { dx: p.dx, dy: p.dy - 1.75 * r };
+  c.beginPath();
+  c.arc(p.dx, p.dy, 1.75 * r, PI / 2, -PI / 2, true);
+  line(c, along(t, 0.5 * r, PI / 4), t);
+  const h2 = along(t, 0.5 * r, -PI / 4);
+  c.lineTo(h2.dx, h2.dy);
+  applyStroke(c, paint);
+  c.stroke();
+  drawNodeText({ dx: t.dx + 1.75 * r, dy: t.dy - 0.25 * r }, text, paint);
+}
+
+function hingeArc(cx: Offset, paint: Paint): Offset {
+  const r = file.rawR;
+  const c = ctx();
+  paint.strokeWidth = 0.1 * r;
+  const t = { dx: cx.dx + 1.75 * r, dy: cx.dy };
+  c.beginPath();
+  c.arc(cx.dx, cx.dy, 1.75 * r, PI, 0, true);
+  line(c, along(t, 0.5 * r, PI / 4), t);
+  const h2 = along(t, 0.5 * r, (3 * PI) / 4);
+  c.lineTo(h2.dx, h2.dy);
+  applyStroke(c, paint);
+  c.stroke();
+  return t;
+}
+
+/** A label of two parts: the value in the paint's colour, then " e" and the member number in blue. */
+export function drawSpanText(offset: Offset, text: string, paint: Paint, memberNumber: number): void {
+  const c = ctx();
+  drawText(c, offset.dx, offset.dy, text, paint.color, file.rawR);
+  const w = c.measureText(text).width;
+  drawText(c, offset.dx + w, offset.dy, ` e${memberNumber}`, BLUE, 13);
+}
+
+/** The k-th moment arc at a hinged joint (k from 1), each further arc 2 r lower. */
+export function drawHingeMoment(p: Offset, k: number, text: string, memberNumber: number, paint: Paint): void {
+  const r = file.rawR;
+  const t = hingeArc({ dx: p.dx, dy: p.dy + 2 * r * (k - 1) }, paint);
+  drawSpanText({ dx: t.dx, dy: t.dy + 0.5 * r }, text, paint, memberNumber);
+}
+
+/** The k-th rotation freedom arc at a hinged joint, each further arc r lower. */
+export function drawHingeFreedom(p: Offset, k: number, text: string, memberNumber: number, paint: Paint): void {
+  const r = file.rawR;
+  const t = hingeArc({ dx: p.dx, dy: p.dy + 0.5 * r + r * (k - 1) }, paint);
+  drawSpanText({ dx: t.dx + 0.5 * r, dy: t.dy }, text, paint, memberNumber);
+}
+
+/** Node number above left, coordinates in metres below. */
+export function drawCoordinates(node: DrawableNode, p: Offset): void {
+  const r = file.rawR;
+  drawNodeText({ dx: p.dx - 1.5 * r, dy: p.dy - 2 * r }, `${node.number}`, coordinatePaint);
+  const text = `[${toFixed(node.meterX, 2)}, ${toFixed(node.meterY, 2)}]`;
+  drawNodeText({ dx: p.dx - 0.5 * text.length * r, dy: p.dy + r }, text, coordinatePaint);
+}
+
+/** The user's forces (scaled to the largest force of the project) and moments. */
+export function drawForces(node: DrawableNode, p: Offset): void {
+  const r = file.rawR;
+  const paint = file.forcePaint;
+  const f = node.force;
+  const fx = f[0] ?? 0;
+  const fy = f[1] ?? 0;
+  if (isNonZero(fx, 1e-9)) drawArrow(p, 2.5 * r * fx * file.maxFInv, 0, `${toFixed(Math.abs(fx) * 0.001, 2)} kN`, paint);
+  if (isNonZero(fy, 1e-9)) drawArrow(p, 2.5 * r * fy * file.maxFInv, -PI / 2, `${toFixed(Math.abs(fy) * 0.001, 2)} kN`, paint);
+  if (isHingeTag(node.tag)) {
+    let k = 0;
+    for (let i = 2; i < f.length; i++) {
+      if (!isNonZero(f[i], 1e-9)) continue;
+      k++;
+      drawHingeMoment(p, k, `${toFixed(f[i] * 0.001, 2)} kNm`, node.connectedMemberNumbers[i - 2], paint);
+    }
+  } else if (f.length > 2 && isNonZero(f[2], 1e-9)) {
+    drawRotation(p, `${toFixed(f[2] * 0.001, 2)} kNm`, paint);
+  }
+}
+
+/** Solve mode: the node's global freedom numbers along its freedom axes. */
+export function drawGlobalFreedoms(node: DrawableNode, p: Offset): void {
+  const r = file.rawR;
+  const fr = node.freedoms ?? [];
+  const tx = -(node.tGlobalX ?? 0);
+  const ty = tx - PI / 2;
+  const hinge = isHingeTag(node.tag);
+  const arcs = (first: number) => {
+    if (hinge) {
+      node.connectedMemberNumbers.forEach((m, i) => drawHingeFreedom(p, i + 1, `${fr[i + first]}`, m, freedomPaint));
+    } else {
+      drawRotation(p, `${fr[first]}`, freedomPaint);
+    }
+  };
+  switch (node.structureType) {
+    case 'beam':
+      drawArrow(p, 2.5 * r, ty, `${fr[0]}`, freedomPaint);
+      arcs(1);
+      break;
+    case 'truss':
+      drawArrow(p, 2.5 * r, tx, `${fr[0]}`, freedomPaint);
+      drawArrow(p, 2.5 * r, ty, `${fr[1]}`, freedomPaint);
+      break;
+    case 'frame':
+      drawArrow(p, 2.5 * r, tx, `${fr[0]}`, freedomPaint);
+      drawArrow(p, 2.5 * r, ty, `${fr[1]}`, freedomPaint);
+      arcs(2);
+      break;
+  }
+}
+
+/** Solve mode: the node's values in the free body of the whole structure. */
+export function drawStructureFBD(node: DrawableNode, p: Offset): void {
+  const r = file.rawR;
+  const q = node.qFBD ?? [];
+  const f = 1 / file.freeBodyPowerValue;
+  let fx = 0;
+  let fy = 0;
+  let m = 0;
+  if (node.structureType === 'beam') {
+    fy = q[0] ?? 0;
+    m = q[1] ?? 0;
+  } else if (node.structureType === 'frame') {
+    fx = q[0] ?? 0;
+    fy = q[1] ?? 0;
+    m = q[2] ?? 0;
+  } else if (node.structureType === 'truss') {
+    fx = q[0] ?? 0;
+    fy = q[1] ?? 0;
+  }
+  const tx = -(node.tGlobalX ?? 0);
+  const paint = file.forcePaint;
+  if (isNonZero(fx, 1e-6)) drawArrow(p, 2.5 * r, tx, toFixed(fx * 0.001 * f, 2), paint);
+  if (isNonZero(fy, 1e-6)) drawArrow(p, 2.5 * r, tx - PI / 2, toFixed(fy * 0.001 * f, 2), paint);
+  if (isNonZero(m, 1e-6)) drawRotation(p, toFixed(m * 0.001 * f, 2), paint);
+}

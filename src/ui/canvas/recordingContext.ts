@@ -1,0 +1,73 @@
+// A stand-in for CanvasRenderingContext2D that records what is painted:
+// each stroke or fill with its path and paint, and each text with its
+// position, colour and size. Used by the painter tests.
+
+export type Segment =
+  | { op: 'M' | 'L'; x: number; y: number }
+  | { op: 'A'; x: number; y: number; r: number; start: number; end: number; ccw: boolean }
+  | { op: 'Z' };
+
+export type Recorded =
+  | { kind: 'stroke'; color: string; width: number; cap: string; path: Segment[] }
+  | { kind: 'fill'; color: string; path: Segment[] }
+  | { kind: 'text'; text: string; x: number; y: number; color: string; font: string }
+  | { kind: 'fillRect' | 'clearRect'; x: number; y: number; w: number; h: number; color: string };
+
+export class RecordingContext {
+  readonly ops: Recorded[] = [];
+  strokeStyle = '#000000';
+  fillStyle = '#000000';
+  lineWidth = 1;
+  lineCap = 'butt';
+  font = '10px sans-serif';
+  textBaseline = 'alphabetic';
+  textAlign = 'start';
+  private path: Segment[] = [];
+
+  beginPath(): void {
+    this.path = [];
+  }
+  moveTo(x: number, y: number): void {
+    this.path.push({ op: 'M', x, y });
+  }
+  lineTo(x: number, y: number): void {
+    this.path.push({ op: 'L', x, y });
+  }
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
+    this.path.push({ op: 'A', x, y, r, start, end, ccw });
+  }
+  closePath(): void {
+    this.path.push({ op: 'Z' });
+  }
+  stroke(): void {
+    this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth, cap: this.lineCap, path: [...this.path] });
+  }
+  fill(): void {
+    this.ops.push({ kind: 'fill', color: this.fillStyle, path: [...this.path] });
+  }
+  fillText(text: string, x: number, y: number): void {
+    this.ops.push({ kind: 'text', text, x, y, color: this.fillStyle, font: this.font });
+  }
+  measureText(text: string): { width: number } {
+    const size = parseFloat(this.font) || 10;
+    return { width: 0.5 * size * text.length };
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.ops.push({ kind: 'fillRect', x, y, w, h, color: this.fillStyle });
+  }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.ops.push({ kind: 'clearRect', x, y, w, h, color: '' });
+  }
+  setTransform(): void {}
+  save(): void {}
+  restore(): void {}
+
+  asContext(): CanvasRenderingContext2D {
+    return this as unknown as CanvasRenderingContext2D;
+  }
+
+  /** Only the texts, in painting order. */
+  texts(): string[] {
+    return this.ops.flatMap((o) => (o.kind === 'text' ? [o.text] : []));
+  }
+}
