@@ -1,0 +1,50 @@
+import { FONT_FAMILY } from '../controls/font';
+import { cssColor } from '../controls/colors';
+
+/** The app's blue at opacity 0.95: also the status bar's colour. */
+export const LOADING_COLOR = 0xf296c8fa;
+
+export const OPENING_DATABASE = 'Opening database';
+export const DATABASE_ERROR = 'Error with database. Please try restarting app';
+export const LOADING_USER_DATABASE = 'Loading user database';
+
+export interface LoadingScreenProps {
+  message: string;
+}
+
+/** A full-screen panel with the logo in the middle and one line of text at the bottom; no controls. */
+export function LoadingScreen({ message }: LoadingScreenProps) {
+  return (
+    <div
+      data-testid="loading-screen"
+      role="status"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: cssColor(LOADING_COLOR),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        userSelect: 'none',
+      }}
+    >
+      <img src={`${import.meta.env.BASE_URL}images/logo_192.png`} alt="" draggable={false} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          textAlign: 'center',
+          color: '#000000',
+          fontFamily: FONT_FAMILY,
+          fontSize: 20,
+          fontWeight: 400,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {message}
+      </div>
+    </div>
+  );
+}
