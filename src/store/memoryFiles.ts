@@ -26,6 +26,8 @@ export interface FaultPlan {
   failAt?: number;
   /** Whether every operation from failAt on fails. */
   failFromThenOn?: boolean;
+  /** Further single operations that fail. */
+  failAlso?: number[];
   /** Operation number at which the process dies. */
   crashAt?: number;
   /** Source of randomness for what survives of the operation in flight. */
@@ -71,13 +73,13 @@ export class MemoryFileLayer implements FileLayer {
     if (this.dead) throw new Crash(op, this.operations);
     const n = ++this.operations;
     this.log.push(op);
-    const { failAt, failFromThenOn, crashAt } = this.plan;
+    const { failAt, failFromThenOn, crashAt, failAlso } = this.plan;
     if (crashAt !== undefined && n === crashAt) {
       this.dead = true;
       partial?.(this.random());
       throw new Crash(op, n);
     }
-    if (failAt !== undefined && (n === failAt || (failFromThenOn && n > failAt))) {
+    if ((failAt !== undefined && (n === failAt || (failFromThenOn && n > failAt))) || failAlso?.includes(n)) {
       partial?.(0.5);
       throw new InjectedFailure(op, n);
     }

@@ -1,0 +1,415 @@
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './crc32';
+import { BoxFormatError, BoxStateError, LockError } from './errors';
+import { encodeFrame } from './frames';
+import { MemoryFileLayer } from './memoryFiles';
+import { Store } from './store';
+import { AdapterRegistry } from './values';
+
+const BOX = 'data/user.box';
+const plain = new AdapterRegistry();
+
+function setup(files = new MemoryFileLayer()) {
+  const lines: string[] = [];
+  const store = new Store(files, (l) => lines.push(l));
+  store.init('data');
+  return { files, store, lines };
+}
+
+/** A box file made of these frames, each as the store writes it. */
+function fileOf(...pairs: [string, unknown][]): { bytes: Uint8Array; ends: number[] } {
+  const frames = pairs.map(([k, v]) => encodeFrame(plain, k, v));
+  const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  const ends: number[] = [];
+  let at = 0;
+  for (const f of frames) {
+    bytes.set(f, at);
+    at += f.length;
+    ends.push(at);
+  }
+  return { bytes, ends };
+}
+
+function withFile(bytes: Uint8Array, more: Record<string, Uint8Array> = {}) {
+  const files = new MemoryFileLayer();
+  files.directories.add('data');
+  files.files.set(BOX, bytes.slice());
+  for (const [name, b] of Object.entries(more)) files.files.set(`data/${name}`, b);
+  return setup(files);
+}
+
+const contents = (box: { keys(): (string | number)[]; get(k: string | number): unknown }) =>
+  Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+
+describe('opening a box', () => {
+  it('creates an empty box file on first start; every key reads its default', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    expect(files.files.get(BOX)).toEqual(new Uint8Array(0));
+    expect(box.get('isLightMode', true)).toBe(true);
+    expect(store.box('USER')).toBe(box);
+  });
+
+  it('compares names without case and shares one pending open', async () => {
+    const { store, files } = setup();
+    const [a, b] = await Promise.all([store.openBox('User'), store.openBox('uSER')]);
+    expect(a).toBe(b);
+    expect(files.log.filter((op) => op === 'lock')).toHaveLength(1);
+    expect(await store.openBox('user')).toBe(a);
+  });
+
+  it('matches file names exactly, not by their ending', async () => {
+    const other = fileOf(['x', 1]).bytes;
+    const { store, files } = withFile(new Uint8Array(0), { 'superuser.box': other, 'superuser.cbox': other });
+    files.files.delete(BOX);
+    const box = await store.openBox('user');
+    expect(box.size).toBe(0);
+    expect(files.files.get('data/superuser.box')).toEqual(other);
+    expect(files.files.get('data/superuser.cbox')).toEqual(other);
+  });
+
+  it.each([
+    ['a compaction file beside the box file is deleted', true, { a: 1 }, false],
+    ['a compaction file alone becomes the box file', false, { b: 2 }, true],
+  ])('%s', async (_, keepBox, expected, restored) => {
+    const { store, files, lines } = withFile(fileOf(['a', 1]).bytes, { 'user.cbox': fileOf(['b', 2]).bytes });
+    if (!keepBox) files.files.delete(BOX);
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual(expected);
+    expect(files.files.has('data/user.cbox')).toBe(false);
+    expect(lines.includes('Restoring compacted file.')).toBe(restored);
+  });
+
+  it('takes the lock before touching a leftover compaction file, and fails without it', async () => {
+    const { store, files } = withFile(fileOf(['a', 1]).bytes);
+    await store.openBox('user');
+    files.files.set('data/user.cbox', fileOf(['b', 2]).bytes);
+    const second = new Store(files);
+    second.init('data');
+    await expect(second.openBox('user')).rejects.toThrow(LockError);
+    expect(files.files.has('data/user.cbox')).toBe(true);
+  });
+
+  it('refuses box names that would leave the directory', async () => {
+    const { store } = setup();
+    for (const name of ['../user', 'a/b', '', 'user.box\u0000']) await expect(store.openBox(name)).rejects.toThrow(/not a valid box name/);
+  });
+
+  it.each([
+    ['a length field of 5', '05 00 00 00 01 01 61 03 01 00 00 00 00'],
+    ['a length field of 0 followed by data', '00 00 00 00 00 00 00 00 01'],
+  ])('fails on %s and leaves the file as it is', async (_, h) => {
+    const good = fileOf(['a', true]).bytes;
+    const bad = Uint8Array.from([...good, ...h.split(' ').map((x) => parseInt(x, 16))]);
+    const { store, files } = withFile(bad);
+    await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
+    expect(files.files.get(BOX)).toEqual(bad);
+    expect(files.files.has('data/user.lock')).toBe(false);
+  });
+
+  it('treats a tail of zero bytes as a cut-off append', async () => {
+    const { bytes, ends } = fileOf(['a', 1], ['b', 'two']);
+    const { store, files, lines } = withFile(Uint8Array.from([...bytes, ...new Array(300).fill(0)]));
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ a: 1, b: 'two' });
+    expect(files.files.get(BOX)!.length).toBe(ends[1]);
+    expect(lines).toContain('Recovering corrupted box.');
+  });
+});
+
+describe('recovery', () => {
+  const pairs: [string, unknown][] = [
+    ['isLightMode', false],
+    ['n', 12.5],
+    ['list', [1, 'two', null, [true]]],
+    ['text', 'Fachwerk – ü'],
+    ['n', -3],
+  ];
+
+  it('keeps exactly the whole frames before a cut at every byte length, and writes on cleanly', async () => {
+    const { bytes, ends } = fileOf(...pairs);
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const { store, files, lines } = withFile(bytes.subarray(0, cut));
+      const box = await store.openBox('user');
+      const whole = ends.filter((e) => e <= cut).length;
+      expect(contents(box)).toEqual(Object.fromEntries(pairs.slice(0, whole)));
+      const goodEnd = whole ? ends[whole - 1] : 0;
+      expect(files.files.get(BOX)!.length).toBe(goodEnd);
+      // The file as found is kept beside the box before it is cut.
+      expect(files.files.get('data/user.rec')).toEqual(cut === goodEnd ? undefined : bytes.subarray(0, cut));
+      expect(lines.includes('Recovering corrupted box.')).toBe(cut !== goodEnd);
+      await box.put('after', cut);
+      await box.close();
+      const again = setup(files.restart());
+      const reopened = await again.store.openBox('user');
+      expect(reopened.get('after')).toBe(cut);
+      expect(again.lines).toEqual([]);
+    }
+  });
+
+  it('keeps earlier side files when recovering again', async () => {
+    const { bytes } = fileOf(['a', 1], ['b', 2]);
+    const { store } = withFile(bytes.subarray(0, bytes.length - 1), { 'user.rec': Uint8Array.of(9) });
+    await store.openBox('user');
+    const files = (store.files as MemoryFileLayer).files;
+    expect(files.get('data/user.rec')).toEqual(Uint8Array.of(9));
+    expect(files.get('data/user.1.rec')).toEqual(bytes.subarray(0, bytes.length - 1));
+  });
+
+  // Frame 2 of three holds the key "ab" and the string "xyz":
+  // 0-3 length, 4 key kind, 5 key length, 6-7 key, 8 tag, 9-12 count, 13-15 UTF-8, 16-19 checksum.
+  const three = fileOf(['first', 1], ['ab', 'xyz'], ['third', true]);
+  const at = three.ends[0];
+  const mutate = (offset: number, byte: number) => {
+    const b = three.bytes.slice();
+    b[at + offset] = byte;
+    return b;
+  };
+  /** Recomputes the checksum of the frame at `at` for the length it now claims. */
+  const fixUp = (b: Uint8Array) => {
+    const view = new DataView(b.buffer);
+    const length = view.getUint32(at, true);
+    if (at + length <= b.length) view.setUint32(at + length - 4, crc32(b, at, at + length - 4), true);
+    return b;
+  };
+
+  it.each<[string, number, number, boolean, 'recover' | 'fail']>([
+    ['the length, longer', 0, 24, false, 'recover'],
+    ['the length, shorter', 0, 16, false, 'recover'],
+    ['the length, below 8', 0, 5, false, 'fail'],
+    ['the key kind', 4, 2, false, 'recover'],
+    ['the key length', 5, 3, false, 'recover'],
+    ['a key character', 6, 0x62, false, 'recover'],
+    ['the tag', 8, 2, false, 'recover'],
+    ['the count', 9, 9, false, 'recover'],
+    ['a UTF-8 byte', 13, 0xff, false, 'recover'],
+    ['the checksum', 16, 0, false, 'recover'],
+    ['the length, longer, checksum fixed', 0, 24, true, 'fail'],
+    ['the length, shorter, checksum fixed', 0, 16, true, 'fail'],
+    ['the key kind, checksum fixed', 4, 2, true, 'fail'],
+    ['the key length, checksum fixed', 5, 9, true, 'fail'],
+    ['the tag (unassigned), checksum fixed', 8, 12, true, 'fail'],
+    ['the tag (a record without adapter), checksum fixed', 8, 40, true, 'fail'],
+    ['the tag (a double), checksum fixed', 8, 2, true, 'fail'],
+    ['the count, checksum fixed', 9, 9, true, 'fail'],
+    ['the count, smaller, checksum fixed', 9, 2, true, 'fail'],
+    ['a UTF-8 byte, checksum fixed', 13, 0xff, true, 'fail'],
+  ])('a damaged %s: %s', async (_, offset, byte, fixed, outcome) => {
+    const damaged = fixed ? fixUp(mutate(offset, byte)) : mutate(offset, byte);
+    const { store, files } = withFile(damaged);
+    if (outcome === 'fail') {
+      await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
+      expect(files.files.get(BOX)).toEqual(damaged);
+    } else {
+      // Everything from the damaged frame on is dropped, the good third frame too.
+      const box = await store.openBox('user');
+      expect(contents(box)).toEqual({ first: 1 });
+      expect(files.files.get(BOX)!.length).toBe(at);
+    }
+  });
+});
+
+describe('writing', () => {
+  it('answers a get at once and lands the frame when the put resolves', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    const done = box.put('isLightMode', true);
+    expect(box.get('isLightMode', false)).toBe(true);
+    await done;
+    expect(files.files.get(BOX)).toEqual(encodeFrame(plain, 'isLightMode', true));
+    await box.delete('isLightMode');
+    expect(box.get('isLightMode', 'gone')).toBe('gone');
+    expect(box.deletedEntryCount).toBe(1);
+  });
+
+  it('writes what the value was when it was put, not what it became', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    const list = [1, 2, 3];
+    const done = box.put('list', list);
+    list.push(4);
+    await done;
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(again.get('list')).toEqual([1, 2, 3]);
+  });
+
+  it('refuses a value it cannot write and leaves the entry as it was', async () => {
+    const { store } = setup();
+    const box = await store.openBox('user');
+    await box.put('a', 1);
+    await expect(box.put('a', new (class Foreign {})())).rejects.toThrow(/No adapter/);
+    expect(box.get('a')).toBe(1);
+  });
+
+  it('refuses everything once closed; closing again does nothing', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('a', 1);
+    await box.close();
+    await box.close();
+    expect(files.files.has('data/user.lock')).toBe(false);
+    await expect(box.put('a', 2)).rejects.toThrow(BoxStateError);
+    expect(() => box.get('a')).toThrow(BoxStateError);
+    expect(() => store.box('user')).toThrow(/not open/);
+  });
+
+  it('keeps a newer queued value when an older write fails', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('k', 'first');
+    files.plan = { failAt: files.operations + 1 };
+    const failed = box.put('k', 'x'.repeat(500));
+    const newer = box.put('k', 'newest');
+    await expect(failed).rejects.toThrow(/Injected/);
+    await newer;
+    expect(box.get('k')).toBe('newest');
+    await box.close();
+    const again = setup(files.restart());
+    expect((await again.store.openBox('user')).get('k')).toBe('newest');
+    // The half-written frame was cut off before the next write.
+    expect(again.lines).toEqual([]);
+  });
+
+  it('puts back the replaced value when its write fails', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('k', 1);
+    files.plan = { failAt: files.operations + 1 };
+    await expect(box.put('k', 2)).rejects.toThrow(/Injected/);
+    await expect(box.delete('k')).resolves.toBeUndefined();
+    files.plan = { failAt: files.operations + 1 };
+    await expect(box.put('k', 3)).rejects.toThrow(/Injected/);
+    expect(box.get('k', 'none')).toBe('none');
+  });
+
+  it('refuses writes when a failed write cannot be cut off', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('a', 1);
+    const n = files.operations;
+    files.plan = { failAt: n + 1, failAlso: [n + 2] };
+    await expect(box.put('b', 'x'.repeat(300))).rejects.toThrow(/Injected/);
+    await expect(box.put('c', 3)).rejects.toThrow(BoxStateError);
+    await expect(box.put('d', 4)).rejects.toThrow(BoxStateError);
+    expect(contents(box)).toEqual({ a: 1 });
+  });
+});
+
+describe('compaction', () => {
+  async function churn(live: number, replacements: number) {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    for (let k = 0; k < live; k++) await box.put(`k${k}`, k);
+    for (let i = 0; i < replacements; i++) await box.put('k0', i);
+    return { box, files, store };
+  }
+
+  it.each([
+    ['60 stale frames never compact', 4, 60, 60, 64],
+    ['the 61st replacement compacts 4 live keys to 4 frames', 4, 61, 0, 4],
+    ['61 stale frames below 15 % of the live keys do not compact', 500, 61, 61, 561],
+  ])('%s', async (_, live, replacements, stale, frames) => {
+    const { box, files } = await churn(live, replacements);
+    expect(box.deletedEntryCount).toBe(stale);
+    const frameLength = (k: number) => encodeFrame(plain, `k${k}`, 0).length;
+    const liveBytes = Array.from({ length: live }, (_, k) => frameLength(k)).reduce((a, b) => a + b, 0);
+    expect(files.files.get(BOX)!.length).toBe(liveBytes + (frames - live) * frameLength(0));
+  });
+
+  it('compacts a box that opened with many stale frames at its first write, not at opening', async () => {
+    const { box, files } = await churn(4, 60);
+    await box.close();
+    const { store } = setup(files.restart());
+    const again = await store.openBox('user');
+    expect(again.deletedEntryCount).toBe(60);
+    await again.put('k1', 'now');
+    expect(again.deletedEntryCount).toBe(0);
+    expect(contents(again)).toEqual({ k0: 59, k1: 'now', k2: 2, k3: 3 });
+  });
+
+  it('compacts once the queue is empty, so queued writes land in the compacted file', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await Promise.all(Array.from({ length: 70 }, (_, i) => box.put(`k${i % 4}`, i)));
+    expect(box.deletedEntryCount).toBe(0);
+    expect(files.log.filter((op) => op === 'rename')).toHaveLength(1);
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(contents(again)).toEqual({ k0: 68, k1: 69, k2: 66, k3: 67 });
+  });
+
+  it('keeps a value whose replacement was queued behind the compaction and then failed', async () => {
+    const { box, files } = await churn(4, 10);
+    const compacted = box.compact();
+    const opsBefore = files.operations;
+    // The compaction's operations: readAll, createEmpty, writeAt, flush, rename.
+    files.plan = { failAt: opsBefore + 6 };
+    const failed = box.put('k0', 'lost');
+    await compacted;
+    await expect(failed).rejects.toThrow(/Injected/);
+    expect(box.get('k0')).toBe(9);
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(contents(again)).toEqual({ k0: 9, k1: 1, k2: 2, k3: 3 });
+  });
+
+  it('refuses writes when the rename removed the box file, and the next opening restores the compacted one', async () => {
+    const { box, files } = await churn(4, 20);
+    const ops = files.operations;
+    files.plan = { failAt: ops + 5 }; // the rename, which removes the box file first
+    await expect(box.compact()).rejects.toThrow(/Injected/);
+    expect(files.files.has(BOX)).toBe(false);
+    await expect(box.put('k1', 'after')).rejects.toThrow(BoxStateError);
+    expect(files.files.has(BOX)).toBe(false);
+    const { store, lines } = setup(files.restart());
+    const again = await store.openBox('user');
+    expect(lines).toContain('Restoring compacted file.');
+    expect(contents(again)).toEqual({ k0: 19, k1: 1, k2: 2, k3: 3 });
+  });
+
+  it('leaves the box file as it was when the compaction fails before the rename', async () => {
+    const { box, files } = await churn(4, 20);
+    const before = files.files.get(BOX)!.slice();
+    files.plan = { failAt: files.operations + 3 };
+    await expect(box.compact()).rejects.toThrow(/Injected/);
+    expect(files.files.get(BOX)).toEqual(before);
+    await box.put('k1', 'after');
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(contents(again)).toEqual({ k0: 19, k1: 'after', k2: 2, k3: 3 });
+  });
+});
+
+describe('clearing and opening without values', () => {
+  it('clears to a 0-byte file and counts the keys removed', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('a', 1);
+    const queued = box.put('b', 2);
+    const cleared = box.clear();
+    const after = box.put('c', 3);
+    expect(box.get('a', 'default')).toBe('default');
+    await queued;
+    expect(await cleared).toBe(2);
+    await after;
+    expect(files.files.get(BOX)).toEqual(encodeFrame(plain, 'c', 3));
+    expect(box.deletedEntryCount).toBe(0);
+  });
+
+  it('opens without values a box whose records it cannot read, and clears it', async () => {
+    const foreign = encodeFrame(plain, 'autoProject', null);
+    foreign[foreign.length - 5] = 40; // a record tag nobody registered
+    const view = new DataView(foreign.buffer);
+    view.setUint32(foreign.length - 4, crc32(foreign, 0, foreign.length - 4), true);
+    const { store, files } = withFile(Uint8Array.from([...fileOf(['a', 1]).bytes, ...foreign]));
+    await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
+    const box = await store.openBoxWithoutValues('user');
+    expect(box.keys()).toEqual(['a', 'autoProject']);
+    expect(() => box.get('a')).toThrow(/without its values/);
+    await box.clear();
+    await box.close();
+    expect(files.files.get(BOX)!.length).toBe(0);
+    expect((await store.openBox('user')).size).toBe(0);
+  });
+});
