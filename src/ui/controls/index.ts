@@ -9,3 +9,7 @@ export * from './buttons';
 export * from './dialogs';
 export * from './validator';
 export * from './textFields';
+export * from './radio';
+export * from './spinner';
+export * from './table';
+export * from './about';
