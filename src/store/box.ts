@@ -235,7 +235,15 @@ export class Box {
       changes.push(change);
     }
     this.changeCount++;
-    if (!writes) return Promise.resolve();
+    if (!writes) {
+      // Nothing to write, unless a failed write may have left this key's
+      // frame in the file: then the deletion holds only once that is cut off.
+      if (!this.needsCut && !this.refusal) return Promise.resolve();
+      return this.enqueue(async () => {
+        if (this.refusal) throw this.refusal;
+        await this.cutIfNeeded();
+      });
+    }
     this.inflight.add(changes);
     const bytes = out.toBytes();
     return this.enqueue(async () => {

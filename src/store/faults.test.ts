@@ -1,0 +1,194 @@
+// Fault injection against a Map oracle: every operation of a script is
+// failed once, failed from then on, or made the moment the process dies;
+// after a reopen the box must hold every acknowledged write and nothing
+// after a missing one.
+
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { Box } from './box';
+import { BoxStateError } from './errors';
+import { encodeFrame, type BoxKey } from './frames';
+import { Crash, InjectedFailure, MemoryFileLayer, seededRandom, type FaultPlan } from './memoryFiles';
+import { Store } from './store';
+import { AdapterRegistry } from './values';
+
+type Op =
+  | { kind: 'put'; key: BoxKey; value: unknown }
+  | { kind: 'delete'; key: BoxKey }
+  | { kind: 'batch'; pairs: [BoxKey, unknown][] }
+  | { kind: 'clear' };
+
+function apply(state: Map<BoxKey, unknown>, op: Op): void {
+  if (op.kind === 'put') state.set(op.key, op.value);
+  else if (op.kind === 'delete') state.delete(op.key);
+  else if (op.kind === 'batch') for (const [k, v] of op.pairs) state.set(k, v);
+  else state.clear();
+}
+
+function exec(box: Box, op: Op): Promise<unknown> {
+  if (op.kind === 'put') return box.put(op.key, op.value);
+  if (op.kind === 'delete') return box.delete(op.key);
+  if (op.kind === 'batch') return box.putAll(op.pairs);
+  return box.clear();
+}
+
+const script: Op[] = [
+  { kind: 'put', key: 'a', value: 1 },
+  { kind: 'put', key: 'b', value: 'two' },
+  { kind: 'put', key: 7, value: [1.5, 2] },
+  ...Array.from({ length: 62 }, (_, i): Op => ({ kind: 'put', key: 'a', value: i })),
+  { kind: 'delete', key: 'b' },
+  { kind: 'batch', pairs: [['d', true], ['e', new Map([['x', null]])]] },
+  { kind: 'clear' },
+  { kind: 'put', key: 'f', value: 'after clear' },
+  { kind: 'put', key: 'a', value: -0.5 },
+];
+
+const registry = new AdapterRegistry();
+/** A box file of two good frames and a cut-off third, so that opening recovers. */
+function initialFiles(): MemoryFileLayer {
+  const files = new MemoryFileLayer();
+  const frames = [encodeFrame(registry, 'x', 0), encodeFrame(registry, 'y', 'y'), encodeFrame(registry, 'z', 'cut')];
+  files.directories.add('data');
+  files.files.set('data/user.box', Uint8Array.from([...frames[0], ...frames[1], ...frames[2].subarray(0, 9)]));
+  return files;
+}
+const initialState = (): Map<BoxKey, unknown> => new Map<BoxKey, unknown>([['x', 0], ['y', 'y']]);
+
+const quiet = () => {};
+
+async function reopened(files: MemoryFileLayer): Promise<Map<BoxKey, unknown>> {
+  const store = new Store(files.restart(), quiet);
+  store.init('data');
+  const box = await store.openBox('user');
+  const m = new Map(box.keys().map((k) => [k, box.get(k)]));
+  await box.close();
+  return m;
+}
+
+/**
+ * Runs the script under the plan. Returns every state the file may hold:
+ * acknowledged operations are in all of them; an operation that failed in
+ * the file layer may or may not have reached the file; one the box refused
+ * never did.
+ */
+async function runScript(plan: FaultPlan) {
+  const files = initialFiles();
+  files.plan = plan;
+  const store = new Store(files, quiet);
+  store.init('data');
+  let candidates = [initialState()];
+  let failures = 0;
+  let box: Box;
+  try {
+    box = await store.openBox('user');
+  } catch (e) {
+    expect(e instanceof InjectedFailure || e instanceof Crash).toBe(true);
+    return { files, candidates, clean: false };
+  }
+  for (const op of script) {
+    try {
+      await exec(box, op);
+      for (const c of candidates) apply(c, op);
+    } catch (e) {
+      failures++;
+      if (e instanceof BoxStateError) continue;
+      expect(e instanceof InjectedFailure || e instanceof Crash).toBe(true);
+      // A batch's frames are one write: a crash keeps a prefix of them.
+      const landings: Op[] =
+        op.kind === 'batch' ? op.pairs.map((_, i) => ({ kind: 'batch', pairs: op.pairs.slice(0, i + 1) })) : [op];
+      candidates = candidates.flatMap((c) => [
+        c,
+        ...landings.map((l) => {
+          const landed = new Map(c);
+          apply(landed, l);
+          return landed;
+        }),
+      ]);
+    }
+  }
+  await box.close().catch(() => failures++);
+  const clean = failures === 0 && files.operations < (plan.failAt ?? plan.crashAt ?? Infinity);
+  return { files, candidates, clean };
+}
+
+const plain = (m: Map<BoxKey, unknown>) => [...m].sort(([a], [b]) => String(a).localeCompare(String(b)));
+
+async function everyN(makePlan: (n: number) => FaultPlan) {
+  for (let n = 1; ; n++) {
+    const { files, candidates, clean } = await runScript(makePlan(n));
+    const state = await reopened(files);
+    const ok = candidates.some((c) => JSON.stringify(plain(c)) === JSON.stringify(plain(state)));
+    if (!ok) expect.fail(`operation ${n} (${files.log[n - 1]}): reopened ${JSON.stringify(plain(state))}, expected ${JSON.stringify(candidates.map(plain))}`);
+    if (clean) return n;
+  }
+}
+
+describe('fault injection over open, put, compaction and clear', () => {
+  it('keeps every acknowledged write when one operation fails', async () => {
+    const n = await everyN((n) => ({ failAt: n }));
+    expect(n).toBeGreaterThan(150);
+  });
+
+  it('keeps every acknowledged write when every operation from one on fails', async () => {
+    await everyN((n) => ({ failAt: n, failFromThenOn: true }));
+  });
+
+  it('keeps every acknowledged write when the process dies in any operation', async () => {
+    for (const seed of [1, 2, 3]) await everyN((n) => ({ crashAt: n, random: seededRandom(seed * 1000 + n) }));
+  });
+});
+
+describe('random operation sequences against a Map', () => {
+  const key = fc.oneof(fc.constantFrom('a', 'b', 'c', 'isLightMode'), fc.integer({ min: 0, max: 3 }));
+  const value = fc.oneof(
+    fc.double(),
+    fc.boolean(),
+    fc.string(),
+    fc.constant(null),
+    fc.array(fc.double(), { maxLength: 4 }),
+    fc.array(fc.oneof(fc.string(), fc.boolean(), fc.constant(null)), { maxLength: 3 }),
+  );
+  const command = fc.oneof(
+    { weight: 80, arbitrary: fc.record({ kind: fc.constant('put' as const), key, value }) },
+    { weight: 8, arbitrary: fc.record({ kind: fc.constant('delete' as const), key }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
+    { weight: 2, arbitrary: fc.constant({ kind: 'reopen' as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'compact' as const }) },
+  );
+
+  it('agree after every step and after a reopen, and compact exactly past the threshold', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(command, { minLength: 20, maxLength: 300, size: 'max' }), async (commands) => {
+        let files = new MemoryFileLayer();
+        const open = async () => {
+          const store = new Store(files, quiet);
+          store.init('data');
+          return store.openBox('user');
+        };
+        let box = await open();
+        const oracle = new Map<BoxKey, unknown>();
+        for (const c of commands) {
+          if (c.kind === 'reopen') {
+            await box.close();
+            files = files.restart();
+            box = await open();
+          } else if (c.kind === 'compact') {
+            await box.compact();
+            expect(box.deletedEntryCount).toBe(0);
+          } else {
+            await exec(box, c);
+            apply(oracle, c);
+            const stale = box.deletedEntryCount;
+            // After a write, the compaction check has run.
+            if (c.kind !== 'clear') expect(stale > 60 && stale / box.size > 0.15).toBe(false);
+          }
+          expect(plain(new Map(box.keys().map((k) => [k, box.get(k)])))).toEqual(plain(oracle));
+        }
+        await box.close();
+        expect(plain(await reopened(files))).toEqual(plain(oracle));
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
