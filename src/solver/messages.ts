@@ -1,0 +1,27 @@
+// Every text the engine gives the user when a structure cannot be solved.
+
+export const messages = {
+  fewNodes: "Click 'Node' to enter more coordinates!",
+  noMembers: "Click 'Element' then 'Draw' to draw some elements!",
+  notConnected: 'Some of the nodes are not connected!',
+  noActions: "Click 'Actions' to draw some forces or displacements!",
+  unstable: 'The structure might be unstable. Try adding more fixed supports',
+  dependent: 'Rows of the K11 matrix may be linearly dependent. Structure may be unstable!',
+  zeroLength: (member: number) =>
+    `Element ${member} has no length: both of its nodes are at the same place. Move one of them or delete the element!`,
+  badMaterial: (member: number, name: string, withI: boolean) =>
+    withI
+      ? `Element ${member} can't be solved: its material "${name}" needs E, A and I greater than zero and a density that is a number!`
+      : `Element ${member} can't be solved: its material "${name}" needs E and A greater than zero and a density that is a number!`,
+  badFreedomTable: (n: number) =>
+    `Freedoms not swapped. Every node needs one number per freedom, and Global Freedoms must have all the numbers from 1 to ${n} once each`,
+  freedomKindMismatch: (u: number, n: number) =>
+    u === 0
+      ? `Freedoms not swapped. Every freedom is restrained, so each keeps a number from 1 to ${n}`
+      : u === n
+        ? `Freedoms not swapped. Every freedom is free, so each keeps a number from 1 to ${n}`
+        : `Freedoms not swapped. Free freedoms must have the numbers 1 to ${u} and restrained freedoms the numbers ${u + 1} to ${n}`,
+  staleCounts: 'Freedoms not swapped. The structure has changed since it was solved: solve it again first',
+  badFlags: (count: number) =>
+    `Location vectors not reversed. There must be one choice for each of the ${count} elements`,
+} as const;

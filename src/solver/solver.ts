@@ -1,0 +1,180 @@
+// The solve driver: one direct-stiffness solution of a plane truss, beam or
+// frame, run on the node and member objects of its arguments (private copies),
+// returning the result map or an error map. It reads nothing but its
+// arguments and keeps no state.
+import type { Node } from '../model/node';
+import type { Member } from '../model/member';
+import { Matrix } from '../numerics/matrix';
+import { checkMembersComputable, checkSolvable } from './checks';
+import { buildDirectionalCosines, getStructureType } from './structureType';
+import {
+  getNodeFreedomsData,
+  sortGFType,
+  swapMemberLVectors,
+  swapNodeGFreedoms,
+  validateFreedomTable,
+  validateLocationVectorFlags,
+  type FreedomCounts,
+} from './freedoms';
+import { getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
+import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
+import { getCriticalPoints, getEquations } from './equations';
+import { messages } from './messages';
+import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } from './types';
+
+/**
+ * Largest residual of K11·uD against its right-hand side, relative to the
+ * right-hand side, that still counts as a solution. An inverse of a matrix
+ * that is singular but for rounding leaves residuals near 1; a sound one of
+ * a stiff but stable structure stays orders of magnitude below this.
+ */
+const RESIDUAL_TOLERANCE = 1e-6;
+
+/** The typed form of the positional argument list. */
+export function solveArgsFromList(list: PositionalSolveArgs): SolveArgs {
+  const nodes = list[0] as Node[];
+  const members = list[1] as Member[];
+  const gravity = list[4] as number;
+  if (list[2] === true) {
+    return {
+      kind: 'swapGF',
+      nodes,
+      members,
+      gravity,
+      globalFreedomCount: list[5] as number,
+      unknownDisplacementCount: list[6] as number,
+      knownDisplacementCount: list[7] as number,
+      isAllDisp0: list[8] as boolean,
+      freedomTable: list[9] as number[][],
+    };
+  }
+  if (list[3] === true) return { kind: 'swapLV', nodes, members, gravity, flags: list[9] as number[] };
+  return { kind: 'first', nodes, members, gravity };
+}
+
+function allFinite(m: Matrix): boolean {
+  for (let i = 0; i < m.rows; i++) {
+    const row = m.matrix[i];
+    for (let j = 0; j < m.cols; j++) if (!Number.isFinite(row[j])) return false;
+  }
+  return true;
+}
+
+function maxAbs(m: Matrix): number {
+  let max = 0;
+  for (let i = 0; i < m.rows; i++) {
+    const row = m.matrix[i];
+    for (let j = 0; j < m.cols; j++) {
+      const v = Math.abs(row[j]);
+      if (v > max) max = v;
+    }
+  }
+  return max;
+}
+
+/** Whether uD solves K11·uD = rhs to within rounding of a sound inverse. */
+export function isSoundSolution(k11: Matrix, uD: Matrix, rhs: Matrix): boolean {
+  if (!allFinite(uD)) return false;
+  const residual = k11.multiply(uD).subtract(rhs);
+  return maxAbs(residual) <= RESIDUAL_TOLERANCE * maxAbs(rhs);
+}
+
+const fail = (errorMessage: string): SolutionAnswer => ({ errorMessage });
+
+/** Runs one solve: a first solve, a freedom-swap run or a location-vector run. */
+export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArgs): SolutionAnswer {
+  const args: SolveArgs = Array.isArray(solutionArgs) ? solveArgsFromList(solutionArgs) : (solutionArgs as SolveArgs);
+  const nodes = args.nodes;
+  let members = args.members;
+  const gravity = args.gravity;
+
+  if (args.kind === 'swapLV') {
+    const bad = validateLocationVectorFlags(members, args.flags);
+    if (bad !== '') return fail(bad);
+    members = swapMemberLVectors([args.flags, members]);
+  }
+
+  for (const m of members) m.setUDLGlobal(gravity);
+  for (const node of nodes) node.setTotalForceGlobal(members);
+
+  if (args.kind === 'first') {
+    const text = checkSolvable(nodes, members, gravity);
+    if (text !== '') return fail(text);
+  }
+
+  buildDirectionalCosines(members);
+  const structureType = getStructureType(nodes, members);
+  const notComputable = checkMembersComputable(members, structureType);
+  if (notComputable !== '') return fail(notComputable);
+
+  let counts: FreedomCounts;
+  if (args.kind === 'swapGF') {
+    // The user's numbering replaces the fresh one; it is checked against the structure first.
+    counts = {
+      n: args.globalFreedomCount,
+      u: args.unknownDisplacementCount,
+      known: args.knownDisplacementCount,
+      isAllDisp0: args.isAllDisp0,
+    };
+    const bad = validateFreedomTable(nodes, structureType, args.freedomTable, counts);
+    if (bad !== '') return fail(bad);
+    swapNodeGFreedoms([args.freedomTable, nodes]);
+  } else {
+    counts = getNodeFreedomsData(nodes, structureType);
+  }
+  const { n, u, known, isAllDisp0 } = counts;
+
+  const globalQUDL = getGlobalUDL(nodes, n, structureType);
+  const typeGF = sortGFType(nodes, members, structureType);
+  for (const m of members) m.createElementFreedoms();
+  const globalK = getGlobalStiffness(members, n);
+  const kQ = getKQ(nodes, structureType, u);
+  const kD = getDK(nodes, n, u, known, structureType);
+  const globalK_11 = getK_11(globalK, u);
+  const globalK_12 = getK_12(globalK, n, u, known);
+  const globalK_21 = getK_21(globalK, n, u, known);
+  const globalK_22 = getK_22(globalK, n, u, known);
+
+  if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
+  const globalK11Inv = globalK_11.inverse();
+  if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) return fail(messages.dependent);
+
+  const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
+  if (!isAllDisp0 && !isSoundSolution(globalK_11, uD, kQ.subtract(globalK_12.multiply(kD)))) {
+    return fail(messages.dependent);
+  }
+  const uQ = getUQ(isAllDisp0, n, uD, globalK_21, globalK_22, kD);
+  const globalQFBD = getGlobalQFBD(nodes, n, u, kQ, uQ, globalQUDL);
+  if (!allFinite(uQ) || !allFinite(globalQFBD)) return fail(messages.dependent);
+
+  const allD = stackAllD(uD, kD);
+  makeLocalActions(members, allD, structureType);
+  getEquations(members, structureType);
+  getCriticalPoints(members);
+
+  const results: SolutionResults = {
+    allNodesArg: [...nodes],
+    allMembersArg: [...members],
+    structureType,
+    globalFreedomCount: n,
+    unknownDisplacementCount: u,
+    knownDisplacementCount: known,
+    isAllDisp0,
+    globalQUDL,
+    typeGF,
+    globalK,
+    kQ,
+    kD,
+    globalK_11,
+    globalK_12,
+    globalK_21,
+    globalK_22,
+    globalK11Inv,
+    isLinearlyDependant: false,
+    uD,
+    uQ,
+    globalQFBD,
+    allD,
+  };
+  return results;
+}

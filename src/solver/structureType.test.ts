@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { buildProject, solve, solved, type StructureSpec } from './fixtures';
+import { buildDirectionalCosines, getStructureType } from './structureType';
+
+function typeOf(spec: StructureSpec): string {
+  const p = buildProject(spec);
+  for (const m of p.members) m.setUDLGlobal(p.gravity);
+  for (const n of p.nodes) n.setTotalForceGlobal(p.members);
+  return getStructureType(p.nodes, p.members);
+}
+
+const twoBarTruss: StructureSpec = {
+  nodes: [[0, 0, 101], [2, 2, 100], [4, 0, 102]],
+  members: [[1, 2], [2, 3]],
+  forces: { 2: [0, -1000] },
+};
+
+describe('structure type', () => {
+  it.each<[string, StructureSpec, string]>([
+    ['hinged supports and joints, nodal forces only', twoBarTruss, 'truss'],
+    ['a moment of 0.002 N·m on one hinged joint', { ...twoBarTruss, pinMoments: [[2, 1, 0.002]] }, 'frame'],
+    ['a transverse line load puts fixed-end moments into hinged joints', { ...twoBarTruss, lineLoads: { 1: [0, -10, 0, -10] } }, 'frame'],
+    ['a fixed support', { ...twoBarTruss, nodes: [[0, 0, 103], [2, 2, 100], [4, 0, 102]] }, 'frame'],
+    ['two horizontal members, fixed left end, loaded downwards', { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [2, 3]], forces: { 3: [0, -1000] } }, 'beam'],
+    ['the same with a horizontal force of 1 N at the middle node', { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [2, 3]], forces: { 2: [1, 0], 3: [0, -1000] } }, 'frame'],
+    ['a line of members, the second drawn right to left', { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [3, 2]], forces: { 3: [0, -1000] } }, 'beam'],
+    ['a line of members, the first drawn right to left', { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[2, 1], [2, 3]], forces: { 3: [0, -1000] } }, 'beam'],
+    ['a vertical cantilever with a sideways tip load', { nodes: [[0, 0, 103], [0, 4, 110]], members: [[1, 2]], forces: { 2: [1000, 0] } }, 'frame'],
+    ['a line of members steeper than 45°', { nodes: [[0, 0, 103], [1, 2, 110]], members: [[1, 2]], forces: { 2: [0, -1000] } }, 'frame'],
+  ])('%s: %s', (_name, spec, type) => {
+    expect(typeOf(spec)).toBe(type);
+  });
+
+  it('a vertical cantilever with a sideways tip load deflects PL³/3EI (solved as a frame)', () => {
+    const P = 1000;
+    const L = 4;
+    const r = solved({ nodes: [[0, 0, 103], [0, L, 110]], members: [[1, 2]], forces: { 2: [P, 0] } });
+    const x = r.allD.matrix[r.allNodesArg[1].freedoms[0] - 1][0];
+    expect(x).toBeCloseTo((P * L ** 3) / (3 * 200e9 * 1e-4), 12);
+    expect(solve({ nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [3, 2]], forces: { 3: [0, -1000] } })).not.toHaveProperty('errorMessage');
+  });
+
+  it('directional cosines are taken against each end node’s own axes', () => {
+    const p = buildProject({ nodes: [[0, 0, 101], [2, 0, 102, 30]], members: [[1, 2]] });
+    buildDirectionalCosines(p.members);
+    const m = p.members[0];
+    expect(m.l1).toBe(1);
+    expect(m.m1).toBeCloseTo(0, 15);
+    expect(m.l2).toBeCloseTo(Math.cos(-Math.PI / 6), 15);
+    expect(m.m2).toBeCloseTo(Math.sin(-Math.PI / 6), 15);
+  });
+});

@@ -1,0 +1,26 @@
+// The background worker: one solve per message, always answered, even when
+// something inside throws.
+import { answerRequest, type SolveRequest } from './boundary';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<{ id: number; request: SolveRequest }>) => void) | null;
+  postMessage(message: unknown): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  const { id, request } = event.data;
+  let answer;
+  try {
+    answer = answerRequest(request);
+    console.log(
+      'getSolutionComplete',
+      request.kind,
+      'errorMessage' in answer ? answer.errorMessage : `${answer.structureType} n=${answer.globalFreedomCount} u=${answer.unknownDisplacementCount}`,
+    );
+  } catch (error) {
+    answer = { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
+  }
+  scope.postMessage({ id, answer });
+};
