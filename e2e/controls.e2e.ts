@@ -1,0 +1,158 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const ORANGE = 'rgb(255, 152, 0)';
+const GREY = 'rgb(158, 158, 158)';
+
+async function open(page: Page) {
+  await page.goto('/e2e/pages/controls.html');
+  await expect(page.getByTestId('top-bar')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+function css(l: Locator, ...props: string[]) {
+  return l.evaluate((el, ps) => {
+    const s = getComputedStyle(el);
+    return ps.map((p) => s.getPropertyValue(p));
+  }, props);
+}
+
+async function size(l: Locator) {
+  const b = (await l.boundingBox())!;
+  return [Math.round(b.width * 2) / 2, Math.round(b.height * 2) / 2];
+}
+
+test('the controls have their sizes, colours and font', async ({ page }) => {
+  await open(page);
+  await page.screenshot({ path: '/tmp/controls-page.png' });
+
+  expect(await page.evaluate(() => document.fonts.check('14px "Titillium Web"'))).toBe(true);
+  const create = page.getByRole('button', { name: 'Update' });
+  expect((await css(create, 'font-family'))[0]).toContain('Titillium Web');
+  expect(await css(create, 'font-size', 'border-top-left-radius', 'color')).toEqual(['14px', '8px', 'rgb(0, 0, 0)']);
+  const box = create.locator('..');
+  expect((await size(box))[1]).toBe(38);
+  expect((await size(create))[0]).toBeGreaterThanOrEqual(88);
+  expect(await css(box, 'border-top-color', 'border-top-width', 'border-top-left-radius', 'background-color')).toEqual([ORANGE, '2px', '10px', 'rgb(255, 255, 255)']);
+
+  // Disabled: grey label, the frame stays orange.
+  const del = page.getByRole('button', { name: 'Delete' });
+  expect(await css(del, 'color')).toEqual([GREY]);
+  expect(await css(del.locator('..'), 'border-top-color')).toEqual([ORANGE]);
+  expect(await css(page.getByRole('button', { name: 'About' }), 'font-size')).toEqual(['16px']);
+
+  // The six top buttons share the bar's width equally, less their margins.
+  const widths = await page.locator('.vq-top-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  expect(widths).toHaveLength(6);
+  for (const w of widths) expect(Math.abs(w - widths[1])).toBeLessThan(1.5);
+  expect(await css(page.getByRole('button', { name: 'Node', exact: true }), 'font-size')).toEqual(['16px']);
+
+  expect(await size(page.getByRole('button', { name: 'Plain picture' }).locator('..'))).toEqual([40, 40]);
+  expect(await size(page.getByRole('button', { name: 'Framed picture' }).locator('..'))).toEqual([44, 44]);
+  const help = page.getByRole('button', { name: 'Node Help' });
+  expect(await size(help)).toEqual([35, 35]);
+  expect(await css(help, 'border-top-left-radius', 'border-top-color', 'font-size')).toEqual(['17.5px', ORANGE, '20px']);
+
+  expect(await size(page.locator('.vq-text-field').first())).toEqual([60, 35]);
+  expect(await size(page.locator('.vq-text-field').nth(1))).toEqual([200, 35]);
+
+  const spinners = page.locator('.vq-spinner');
+  expect((await size(spinners.nth(0)))[1]).toBe(40);
+  expect((await size(spinners.nth(1)))[1]).toBe(40);
+  expect(await size(spinners.nth(2))).toEqual([9, 25]);
+  expect(await css(spinners.nth(0), 'border-top-color', 'border-top-width', 'border-top-left-radius', 'padding-left')).toEqual([ORANGE, '2px', '0px', '5px']);
+  // Expanded: fills its row and cuts its text.
+  const row = await size(page.getByTestId('expanded'));
+  expect((await size(spinners.nth(3)))[0]).toBe(row[0]);
+
+  const ring = page.locator('.vq-ring').first();
+  expect(await size(ring)).toEqual([25, 25]);
+  expect(await size(ring.locator('.vq-dot'))).toEqual([12.5, 12.5]);
+});
+
+test('a disabled button still answers with its message, closed by a tap outside', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Delete' }).tap({ force: true });
+  const dialog = page.getByRole('dialog', { name: 'No Nodes' });
+  await expect(dialog).toContainText("Can't delete without at least one node");
+  await page.screenshot({ path: '/tmp/controls-error.png' });
+  await page.mouse.click(5, 380);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('log')).not.toContainText('never');
+});
+
+test('the input page filters typing and hands every accepted text to the owner', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'X (m): 2.0' }).tap();
+  const input = page.getByRole('textbox', { name: 'X (m)' });
+  await expect(input).toBeFocused();
+  expect(await input.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 3]);
+  await page.screenshot({ path: '/tmp/controls-input.png' });
+  await page.keyboard.type('-1.5');
+  await page.keyboard.type('.x');
+  await expect(input).toHaveValue('-1.5');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('.');
+  await expect(input).toHaveValue('-1.5');
+  expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+  await page.keyboard.type('2');
+  await expect(input).toHaveValue('-12.5');
+  await page.keyboard.press('Enter');
+  await expect(input).toBeHidden();
+  await expect(page.getByTestId('values')).toContainText('-12.5 /');
+  await expect(page.getByTestId('log')).toContainText('x - | x -1 | x -1. | x -1.5 | x -12.5');
+});
+
+test('back closes the top layer only, and with nothing open reaches the screen', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Stack' }).tap();
+  await page.getByRole('button', { name: 'M [kNm]: 0.0' }).tap();
+  const input = page.getByRole('textbox', { name: 'M [kNm]' });
+  await expect(input).toBeFocused();
+  await page.keyboard.type('3');
+  // The dialog beneath cannot be reached while the page is above it.
+  expect(await page.getByRole('dialog', { name: 'Hinge Moment' }).locator('..').getAttribute('inert')).not.toBeNull();
+  await page.goBack();
+  await expect(input).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Hinge Moment' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Update' }).tap();
+  await page.goBack();
+  await expect(page.getByTestId('backs')).toHaveText('backs 1');
+  await expect(page).toHaveURL(/controls\.html/);
+  await expect(page.getByTestId('log')).toContainText('moment 3');
+});
+
+test('the drop-down reports every pick, also of the entry already shown', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Select' }).tap();
+  const menu = page.getByRole('listbox');
+  await expect(menu).toBeVisible();
+  expect(await css(menu, 'background-color')).toEqual(['rgb(144, 202, 249)']);
+  await page.screenshot({ path: '/tmp/controls-menu.png' });
+  await menu.getByRole('option', { name: 'Steel Frame' }).tap();
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'Steel Frame' }).tap();
+  await page.getByRole('option', { name: 'Steel Frame' }).tap();
+  await page.getByRole('button', { name: 'Steel Frame' }).tap();
+  await page.mouse.click(420, 380);
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(page.getByTestId('log')).toHaveText('project 2 | project 2');
+});
+
+test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'About' }).tap();
+  const about = page.getByRole('dialog', { name: 'About' });
+  await expect(about).toContainText('Velquor provides a convenient, detailed solution of the stiffness method in 2D Structures.');
+  await page.screenshot({ path: '/tmp/controls-about.png' });
+  const ok = about.getByRole('button', { name: 'Ok' });
+  await ok.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/controls-about-end.png' });
+  await ok.tap();
+  await expect(about).toBeHidden();
+  await page.getByRole('button', { name: 'Node Help' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Node Help' })).toContainText('A text  with  runs of blanks.');
+  await page.screenshot({ path: '/tmp/controls-help.png' });
+});
