@@ -352,134 +352,181 @@ function leadingZeroCount(row: ArrayLike<number>, len: number): number {
 
 /**
  * The elimination of `inverse` with the same arithmetic in the same order,
- * without the full re-sort, recount and rescale after every subtraction:
- * only rows that changed are recounted, a row whose leading element is
- * exactly 1 is not rescaled (multiplying by 1 changes nothing), and the
- * zero-line test keeps per-column counts of non-zero elements.
+ * without the full re-sort, recount and rescale after every subtraction.
+ * Only rows that changed are recounted; a row whose leading element is
+ * exactly 1 is not rescaled (multiplying by 1 changes nothing); the sort
+ * moves the one row whose count changed; the zero-line test keeps per-column
+ * counts of non-zero elements. Rows are addressed by id; `perm` is the order.
  */
 function fastInverse(a: number[][], n: number): Matrix {
   const w = 2 * n;
-  let m: Float64Array[] = [];
+  const rowOf: Float64Array[] = [];
   for (let i = 0; i < n; i++) {
     const row = new Float64Array(w);
     const src = a[i];
     for (let j = 0; j < n; j++) row[j] = src[j];
     row[n + i] = 1.0;
-    m.push(row);
+    rowOf.push(row);
   }
 
   // Zero-line test before anything else.
   const colNZ = new Int32Array(n);
   for (let i = 0; i < n; i++) {
-    const row = m[i];
+    const row = rowOf[i];
     let rowNZ = 0;
     for (let j = 0; j < n; j++) {
-      if (!isZeroAt(row[j])) {
+      const v = row[j];
+      if (v < -TOL || v > TOL) {
         rowNZ++;
         colNZ[j]++;
       }
     }
     if (rowNZ === 0) return Matrix.singular();
   }
+  let zeroCols = 0;
   for (let j = 0; j < n; j++) if (colNZ[j] === 0) return Matrix.singular();
 
-  // lzCur[i]: leading-zero count of the row now at position i, always current.
-  let lzCur = new Int32Array(n);
-  let lzNext = new Int32Array(n);
-  let scratch: Float64Array[] = new Array<Float64Array>(n);
-
-  const scale = (i: number): void => {
-    const row = m[i];
-    const k = lzCur[i];
-    if (k >= w) return;
-    const piv = row[k];
-    if (piv === 1) return;
-    const x = 1.0 / piv;
-    for (let j = 0; j < n; j++) {
-      const before = row[j];
-      const after = before * x;
-      row[j] = after;
-      const zb = before >= -TOL && before <= TOL;
-      const za = after >= -TOL && after <= TOL;
-      if (zb !== za) colNZ[j] += zb ? 1 : -1;
-    }
-    for (let j = n; j < w; j++) row[j] = row[j] * x;
-    lzCur[i] = leadingZeroCount(row, w);
-  };
-
-  const allRows1 = (): void => {
-    for (let i = 0; i < n; i++) scale(i);
-  };
-
-  // Stable counting sort of the rows by lzCur (every count is below n here).
+  const lzCur = new Int32Array(n); // count of each row's current values
+  const lzDec = new Int32Array(n); // count as of the last sort, which the decisions use
+  let perm = new Int32Array(n);
+  let permNext = new Int32Array(n);
   const counts = new Int32Array(n + 1);
-  const sortByZeros = (): void => {
+  let dirty = new Int32Array(n + 1); // ids whose leading element may not be exactly 1
+  let dirtyNext = new Int32Array(n + 1);
+  let nDirty = 0;
+  let keyMoved = false; // a rescale changed some count since the last sort
+
+  for (let i = 0; i < n; i++) {
+    perm[i] = i;
+    lzCur[i] = leadingZeroCount(rowOf[i], w);
+    dirty[nDirty++] = i;
+  }
+
+  // Rescales the dirty rows; returns the number that still need a look.
+  const allRows1 = (): number => {
+    let next = 0;
+    for (let d = 0; d < nDirty; d++) {
+      const id = dirty[d];
+      const row = rowOf[id];
+      const k = lzCur[id];
+      if (k >= w) continue;
+      const piv = row[k];
+      if (piv === 1) continue;
+      const x = 1.0 / piv;
+      for (let j = 0; j < n; j++) {
+        const before = row[j];
+        const after = before * x;
+        row[j] = after;
+        const zb = before >= -TOL && before <= TOL;
+        const za = after >= -TOL && after <= TOL;
+        if (zb !== za) {
+          if (zb) {
+            if (++colNZ[j] === 1) zeroCols--;
+          } else if (--colNZ[j] === 0) zeroCols++;
+        }
+      }
+      for (let j = n; j < w; j++) row[j] = row[j] * x;
+      const c = leadingZeroCount(row, w);
+      if (c !== k) keyMoved = true;
+      lzCur[id] = c;
+      dirtyNext[next++] = id;
+    }
+    const t = dirty;
+    dirty = dirtyNext;
+    dirtyNext = t;
+    return next;
+  };
+
+  const fullSort = (): void => {
     counts.fill(0);
-    for (let i = 0; i < n; i++) counts[lzCur[i] + 1]++;
+    for (let i = 0; i < n; i++) counts[lzCur[perm[i]] + 1]++;
     for (let v = 1; v <= n; v++) counts[v] += counts[v - 1];
     for (let i = 0; i < n; i++) {
-      const at = counts[lzCur[i]]++;
-      scratch[at] = m[i];
-      lzNext[at] = lzCur[i];
+      const id = perm[i];
+      permNext[counts[lzCur[id]]++] = id;
     }
-    const t = m;
-    m = scratch;
-    scratch = t;
-    const tz = lzCur;
-    lzCur = lzNext;
-    lzNext = tz;
+    const t = perm;
+    perm = permNext;
+    permNext = t;
+    for (let i = 0; i < n; i++) lzDec[i] = lzCur[i];
   };
 
-  for (let i = 0; i < n; i++) lzCur[i] = leadingZeroCount(m[i], w);
-  allRows1();
-  // A non-zero row keeps a non-zero leading element after scaling, so no row
-  // can reach a count of n here.
-  sortByZeros();
+  nDirty = allRows1();
+  // A non-zero row keeps a non-zero leading element after scaling, so no
+  // count reaches n.
+  fullSort();
+  keyMoved = false;
 
-  // Forward elimination; lz holds the counts taken right after each sort,
-  // before the rescale, as the decisions below must see them.
-  const lz = new Int32Array(n);
-  lz.set(lzCur);
   let p = 0;
   while (p < n) {
-    const lp = lz[p];
+    const id = perm[p];
+    const lp = lzDec[id];
     if (lp === p) {
       p++;
       continue;
     }
     if (lp > p) return Matrix.singular();
-    const ri = m[p];
-    const rk = m[lp];
+    const ri = rowOf[id];
+    const rk = rowOf[perm[lp]];
     for (let j = 0; j < n; j++) {
       const before = ri[j];
       const after = before - rk[j];
       ri[j] = after;
       const zb = before >= -TOL && before <= TOL;
       const za = after >= -TOL && after <= TOL;
-      if (zb !== za) colNZ[j] += zb ? 1 : -1;
+      if (zb !== za) {
+        if (zb) {
+          if (++colNZ[j] === 1) zeroCols--;
+        } else if (--colNZ[j] === 0) zeroCols++;
+      }
     }
     for (let j = n; j < w; j++) ri[j] = ri[j] - rk[j];
-    lzCur[p] = leadingZeroCount(ri, w);
-    // Zero line: only row p changed since the last test; columns by count.
-    if (lzCur[p] >= n) return Matrix.singular();
-    for (let j = 0; j < n; j++) if (colNZ[j] === 0) return Matrix.singular();
-    sortByZeros();
-    lz.set(lzCur);
-    allRows1();
+    const c = leadingZeroCount(ri, w);
+    lzCur[id] = c;
+    // Zero line: row id is the only row that can have become zero.
+    if (c >= n || zeroCols > 0) return Matrix.singular();
+
+    if (keyMoved) {
+      fullSort();
+      keyMoved = false;
+    } else {
+      // The other rows are still in order: move row id to where a stable
+      // sort puts it.
+      let at = p;
+      if (c > lp) {
+        while (at + 1 < n && lzDec[perm[at + 1]] < c) {
+          perm[at] = perm[at + 1];
+          at++;
+        }
+      } else {
+        while (at > 0 && lzDec[perm[at - 1]] > c) {
+          perm[at] = perm[at - 1];
+          at--;
+        }
+      }
+      perm[at] = id;
+      lzDec[id] = c;
+    }
+
+    // Row id joins the rows that need a look by the rescale.
+    let seen = false;
+    for (let d = 0; d < nDirty; d++) if (dirty[d] === id) seen = true;
+    if (!seen) dirty[nDirty++] = id;
+    nDirty = allRows1();
   }
 
   // Back substitution, then the right half.
   for (let i = n - 2; i >= 0; i--) {
-    const ri = m[i];
+    const ri = rowOf[perm[i]];
     for (let j = n - 1; j > i; j--) {
       const nx = -ri[j];
-      const rj = m[j];
+      const rj = rowOf[perm[j]];
       for (let k = 0; k < w; k++) ri[k] = ri[k] + rj[k] * nx;
     }
   }
   const out: number[][] = [];
   for (let i = 0; i < n; i++) {
-    const src = m[i];
+    const src = rowOf[perm[i]];
     const row: number[] = [];
     for (let j = n; j < w; j++) row.push(src[j]);
     out.push(row);
