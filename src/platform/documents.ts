@@ -24,3 +24,18 @@ export class TestDocuments implements DocumentsProvider {
     return { path: this.path, files: this.files };
   }
 }
+
+/** The store's directory inside the browser's private file system. */
+export const BROWSER_DOCUMENTS_PATH = 'documents';
+
+/** The Origin Private File System, worked through the storage worker. */
+export class BrowserDocuments implements DocumentsProvider {
+  async getDocumentsDirectory(): Promise<DocumentsDirectory> {
+    const { BrowserFileLayer } = await import('./files/browser');
+    return { path: BROWSER_DOCUMENTS_PATH, files: await BrowserFileLayer.create() };
+  }
+}
+
+export function platformDocuments(): DocumentsProvider {
+  return new BrowserDocuments();
+}

@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app as a user starts it, on a fresh browser profile each test (the
+// private file system starts empty).
+
+const APP = '/e2e/pages/startup.html';
+
+interface Model {
+  nodes: [number, number, number][];
+  members: [number, number][];
+  isLightMode: boolean;
+}
+
+async function model(page: Page): Promise<Model> {
+  return page.evaluate(() => {
+    const v = (window as any).__velquor;
+    return {
+      nodes: v.file.allNodes.map((n: any) => [n.meterX, n.meterY, n.tag]),
+      members: v.file.allMembers.map((m: any) => [m.startNode.number, m.endNode.number]),
+      isLightMode: v.main.isLightMode,
+    };
+  });
+}
+
+/** Records every loading-screen message shown, from the first frame on. */
+async function watchMessages(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__messages = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid="loading-screen"]')?.textContent ?? '';
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function openApp(page: Page) {
+  await page.goto(APP);
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+async function openFileMenu(page: Page) {
+  await button(page, 'File').click();
+  await expect(page.getByTestId('file-menu')).toBeVisible();
+}
+
+async function pick(page: Page, entry: string) {
+  await page.locator('.vq-group-child .vq-spinner-button').click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+}
+
+async function loadProject(page: Page, name: string) {
+  await openFileMenu(page);
+  await button(page, 'Load').click();
+  await pick(page, name);
+  await button(page, 'Load project').click();
+  await expect(dialog(page)).toContainText(`Load ${name}?`);
+  await dialog(page).getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
+}
+
+async function saveAs(page: Page, name: string) {
+  await button(page, 'Save As').click();
+  await button(page, 'Save project').click();
+  await dialog(page).getByRole('button', { name: /Save new project as:/ }).click();
+  const field = page.getByRole('textbox');
+  await field.fill(name);
+  await field.press('Enter');
+  await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Writes the box file of the box "user" before the app has started, through the page's private file system. */
+async function writeBoxFile(page: Page, bytes: number[]) {
+  await page.goto(`${APP}?hold`);
+  await page.evaluate(async (data) => {
+    const { directory, fileName } = (window as any).__velquorFiles;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
+    const handle = await dir.getFileHandle(fileName, { create: true });
+    const w = await handle.createWritable();
+    await w.write(new Uint8Array(data));
+    await w.close();
+  }, bytes);
+}
+
+// true under "isLightMode" and false under it: 23 bytes each.
+const LIGHT_FALSE = [0x17, 0, 0, 0, 1, 11, ...[...'isLightMode'].map((c) => c.charCodeAt(0)), 3, 0, 0x22, 0xde, 0x5f, 0x04];
+
+test('a first start shows "Opening database", then the editor with the empty default project', async ({ page }) => {
+  await watchMessages(page);
+  await openApp(page);
+  const seen: string[] = await page.evaluate(() => (window as any).__messages);
+  expect(seen[0]).toBe('Opening database');
+  expect(seen).not.toContain('Error with database. Please try restarting app');
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+  expect(await model(page)).toEqual({ nodes: [], members: [], isLightMode: true });
+  expect(await page.evaluate(() => [(window as any).__velquor.main.screenWidth, (window as any).__velquor.main.screenHeight])).toEqual([844, 390]);
+});
+
+test('a project saved from the File menu is listed after a reload and loads with the same nodes; deleting asks first', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  const frame = await model(page);
+  expect(frame.nodes).toEqual([[0, 0, 103], [0, 4, 100], [4, 4, 110], [4, 0, 101]]);
+  await openFileMenu(page);
+  await saveAs(page, 'My frame');
+  await page.reload();
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+
+  await openFileMenu(page);
+  await button(page, 'Load').click();
+  await page.locator('.vq-group-child .vq-spinner-button').click();
+  await expect(page.getByRole('option')).toHaveText(['Timber Truss', 'Concrete Beam', 'Steel Frame', 'My frame']);
+  await page.keyboard.press('Escape');
+  await button(page, 'Cancel').click();
+  await loadProject(page, 'Timber Truss');
+  await loadProject(page, 'My frame');
+  expect(await model(page)).toEqual(frame);
+
+  await openFileMenu(page);
+  await button(page, 'Delete').click();
+  await button(page, 'Delete project').click();
+  await expect(dialog(page)).toContainText('Delete My frame?');
+  await expect(dialog(page)).toContainText('My frame will be deleted');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await button(page, 'Delete project').click();
+  await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.reload();
+  await openFileMenu(page);
+  await button(page, 'Delete').click();
+  await expect(dialog(page)).toContainText('Not Enough User Files');
+});
+
+test('the auto-save on leaving the page brings the project back at the next start', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Timber Truss');
+  const truss = await model(page);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  expect(await model(page)).toEqual(truss);
+});
+
+test('light or dark survives a reload', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Light or dark' }).click();
+  expect((await model(page)).isLightMode).toBe(false);
+  await page.waitForTimeout(200);
+  await page.reload();
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  expect((await model(page)).isLightMode).toBe(false);
+});
+
+test('a damaged box file shows the database error and never the editor', async ({ page }) => {
+  await writeBoxFile(page, [5, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0]);
+  await page.goto(APP);
+  await expect(page.getByTestId('loading-screen')).toHaveText('Error with database. Please try restarting app');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('editor-canvas')).toHaveCount(0);
+});
+
+test('a box file with a torn last frame opens with the data before it', async ({ page }) => {
+  await writeBoxFile(page, [...LIGHT_FALSE, 0x17, 0, 0, 0, 1, 11, 0x69, 0x73]);
+  await openApp(page);
+  expect((await model(page)).isLightMode).toBe(false);
+});

@@ -1,0 +1,23 @@
+// The app as it ships: the platform's services, the model's record adapters and the editor.
+import { modelAdapters } from '../../store/adapters';
+import { platformDocuments } from '../../platform/documents';
+import { platformLifecycle } from '../../platform/lifecycle';
+import { platformOrientation } from '../../platform/orientation';
+import { platformStatusBar } from '../../platform/statusBar';
+import { FileState } from '../editor/FileState';
+import '../controls';
+import { main } from './main';
+
+export function startApp(root: HTMLElement): void {
+  main({
+    services: {
+      statusBar: platformStatusBar(),
+      orientation: platformOrientation(),
+      lifecycle: platformLifecycle(),
+      documents: platformDocuments(),
+    },
+    adapters: modelAdapters,
+    editor: FileState,
+    root,
+  });
+}
