@@ -29,20 +29,25 @@ beforeEach(() => {
   recolorForMode();
 });
 
-const shape = (o: Recorded) => (o.kind === 'stroke' || o.kind === 'fill' ? `${o.kind} ${o.color} ${o.path.map((s) => s.op).join('')}` : `${o.kind}`);
+const ops = (path: Segment[]) => path.map((s) => s.op).join('').replace(/(?!^)M/g, ' M');
+const shape = (o: Recorded) => (o.kind === 'stroke' || o.kind === 'fill' ? `${o.kind} ${o.color} ${ops(o.path)}` : `${o.kind}`);
+/** The parts of a path, each starting with a move. */
+const subpaths = (path: Segment[]) =>
+  path.reduce<Segment[][]>((acc, s) => (s.op === 'M' || acc.length === 0 ? [...acc, [s]] : (acc[acc.length - 1].push(s), acc)), []);
 const points = (path: Segment[]) => path.flatMap((s) => (s.op === 'Z' ? [] : [{ x: s.x, y: s.y }]));
 const steel = () => new Property('Steel', [2, 2], 2e11, 0.001, 1e-6, 7850, [200, 1000, 1, 7.85], [3, 2, 1, 1]);
 
 describe('node symbols', () => {
   it.each([
-    [100, ['stroke #000000 A']],
-    [101, ['stroke #000000 A', 'stroke #000000 MLLL']],
-    [102, ['stroke #000000 A', 'stroke #000000 MLLL', 'stroke #000000 AAA']],
-    [103, ['stroke #000000 ML', 'stroke #000000 MLMLML']],
-    [110, ['stroke #000000 A', 'fill #000000 A']],
-    [111, ['stroke #000000 A', 'stroke #000000 MLLL', 'fill #000000 A']],
-    [112, ['stroke #000000 A', 'stroke #000000 MLLL', 'stroke #000000 AAA', 'fill #000000 A']],
-    [113, ['stroke #000000 ML', 'stroke #000000 AAA']],
+    // circle MA, triangle MLLL, rollers MAAA, flat ML, roots MLMLML, inner disc (filled) A
+    [100, ['stroke #000000 MA']],
+    [101, ['stroke #000000 MA MLLL']],
+    [102, ['stroke #000000 MA MLLL MAAA']],
+    [103, ['stroke #000000 ML ML ML ML']],
+    [110, ['stroke #000000 MA', 'fill #000000 A']],
+    [111, ['stroke #000000 MA MLLL', 'fill #000000 A']],
+    [112, ['stroke #000000 MA MLLL MAAA', 'fill #000000 A']],
+    [113, ['stroke #000000 ML MAAA']],
     [999, []],
   ])('tag %s draws its parts in order, then the grey number and coordinates', (tag, parts) => {
     const n = new Node(3, 2.5, -1, tag, 0);
@@ -61,12 +66,12 @@ describe('node symbols', () => {
 
   it('the triangle base lies √2 r below the node, and the rollers meet it', () => {
     drawNode(new Node(1, 0, 0, 102, 0));
-    const [, tri, rollers] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
-    const t = points(tri.path);
+    const [, tri, rollers] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
+    const t = points(tri);
     expect(t[0].y).toBeCloseTo(200 + R * Math.SQRT1_2, 9);
     expect(t[1].y).toBeCloseTo(200 + Math.SQRT2 * R, 9);
     expect(t[2].y).toBeCloseTo(200 + Math.SQRT2 * R, 9);
-    for (const a of rollers.path) {
+    for (const a of rollers.slice(1)) {
       if (a.op !== 'A') throw new Error('roller is an arc');
       expect(a.r).toBeCloseTo(0.4 * R, 9);
       expect(a.end - a.start).toBeCloseTo(2 * Math.PI - 2, 12);
@@ -77,17 +82,17 @@ describe('node symbols', () => {
 
   it('a pin turned by 90° draws its triangle right of the node', () => {
     drawNode(new Node(1, 0, 0, 101, Math.PI / 2));
-    const tri = rec.ops[1] as Extract<Recorded, { kind: 'stroke' }>;
-    for (const q of points(tri.path)) expect(q.x).toBeGreaterThan(100 + 0.5 * R);
+    const [, tri] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
+    for (const q of points(tri)) expect(q.x).toBeGreaterThan(100 + 0.5 * R);
   });
 
   it('a fixed support has a flat 2√2 r long through the centre, roots below left', () => {
     drawNode(new Node(1, 0, 0, 103, 0));
-    const [flat, roots] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
-    const [a, b] = points(flat.path);
+    const [flat, ...roots] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
+    const [a, b] = points(flat);
     expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeCloseTo(2 * Math.SQRT2 * R, 9);
     expect((a.x + b.x) / 2).toBeCloseTo(100, 9);
-    const rp = points(roots.path);
+    const rp = points(roots.flat());
     for (let i = 0; i < 6; i += 2) {
       expect(rp[i + 1].x).toBeLessThan(rp[i].x);
       expect(rp[i + 1].y).toBeGreaterThan(rp[i].y);
@@ -99,7 +104,7 @@ describe('node symbols', () => {
     main.isLightMode = false;
     recolorForMode();
     drawNode(new Node(1, 0, 0, 111, 0));
-    expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff A', 'stroke #ffffff MLLL', 'fill #ffffff A']);
+    expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff MA MLLL', 'fill #ffffff A']);
   });
 });
 
@@ -152,9 +157,9 @@ describe('node loads', () => {
 
 describe('members', () => {
   it.each([
-    ['between two joints the band follows both circles', 100, 100, 'MALAZ'],
-    ['into a fixed support it narrows to the centre', 103, 100, 'MLLLAZ'],
-    ['between two guided supports', 113, 113, 'MLLLLLZ'],
+    ['between two joints the band follows both circles', 100, 100, 'MALALZ'],
+    ['into a fixed support it narrows to the centre', 103, 100, 'MLLLALZ'],
+    ['between two guided supports', 113, 113, 'MLLLLLLZ'],
   ])('%s', (_n, t1, t2, ops) => {
     const a = new Node(1, 0, 0, t1, 0);
     const b = new Node(2, 5, 0, t2, 0);
@@ -224,15 +229,13 @@ describe('members', () => {
 });
 
 describe('grid', () => {
+  // Grid lines are thin filled rectangles: 1 px grey, the axes 2 px green.
   const lines = () => {
-    const [grid, axes] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
-    const segs = points(grid.path);
-    const ys: number[] = [];
-    const xs: number[] = [];
-    for (let i = 0; i < segs.length; i += 2) {
-      if (segs[i].y === segs[i + 1].y) ys.push(segs[i].y);
-      else xs.push(segs[i].x);
-    }
+    const rects = rec.ops as Extract<Recorded, { kind: 'fillRect' | 'clearRect' }>[];
+    const grid = rects.filter((o) => o.color === '#9e9e9e');
+    const axes = rects.filter((o) => o.color === '#4caf50');
+    const ys = grid.filter((o) => o.w > o.h).map((o) => o.y + o.h / 2);
+    const xs = grid.filter((o) => o.w < o.h).map((o) => o.x + o.w / 2);
     return { grid, axes, xs, ys };
   };
 
@@ -244,20 +247,22 @@ describe('grid', () => {
     file.origin = origin;
     new PreProcessingSurface().paint(rec.asContext());
     const { grid, axes, xs, ys } = lines();
-    expect(grid).toMatchObject({ color: '#9e9e9e', width: 1 });
-    expect(axes).toMatchObject({ color: '#4caf50', width: 2 });
+    expect(rec.ops.length).toBe(grid.length + axes.length);
+    for (const g of grid) expect(Math.min(g.w, g.h)).toBe(1);
     expect(xs[0]).toBeCloseTo(x0, 9);
     expect(ys[0]).toBeCloseTo(y0, 9);
+    for (let i = 1; i < xs.length; i++) expect(xs[i] - xs[i - 1]).toBeCloseTo(20, 9);
+    for (let i = 1; i < ys.length; i++) expect(ys[i] - ys[i - 1]).toBeCloseTo(20, 9);
     expect(xs.at(-1)!).toBeLessThanOrEqual(400);
     expect(400 - xs.at(-1)!).toBeLessThan(20);
     expect(ys.at(-1)!).toBeLessThanOrEqual(200);
-    expect(points(axes.path)).toEqual([
-      { x: 0, y: origin.dy },
-      { x: 400, y: origin.dy },
-      { x: origin.dx, y: 0 },
-      { x: origin.dx, y: 200 },
+    expect(200 - ys.at(-1)!).toBeLessThan(20);
+    for (const g of grid) expect(g.w > g.h ? [g.x, g.w] : [g.y, g.h]).toEqual(g.w > g.h ? [0, 400] : [0, 200]);
+    // Both axes, even off the canvas.
+    expect(axes.map((a) => [a.x, a.y, a.w, a.h])).toEqual([
+      [0, origin.dy - 1, 400, 2],
+      [origin.dx - 1, 0, 2, 200],
     ]);
-    expect(rec.ops.length).toBe(2);
   });
 
   it('a line exactly on the far edge is drawn', () => {
@@ -278,13 +283,13 @@ describe('editor painter', () => {
     file.allNodes = [a, b];
     file.allMembers = [m];
     new PreProcessingSurface().paint(rec.asContext());
-    const order = rec.ops.map((o) => (o.kind === 'text' ? `text ${o.text}` : o.kind === 'fill' ? `fill ${o.color}` : `stroke ${o.color}`));
+    const order = rec.ops
+      .filter((o) => o.kind !== 'fillRect')
+      .map((o) => (o.kind === 'text' ? `text ${o.text}` : o.kind === 'fill' ? `fill ${o.color}` : `stroke ${o.color}`));
     expect(order).toEqual([
-      'stroke #9e9e9e',
-      'stroke #4caf50',
       'fill #ccffff',
-      'stroke #000000', 'stroke #000000', 'text 1', 'text [0.00, 0.00]',
-      'stroke #000000', 'stroke #000000', 'stroke #000000', 'text 2', 'text [4.00, 0.00]',
+      'stroke #000000', 'text 1', 'text [0.00, 0.00]',
+      'stroke #000000', 'text 2', 'text [4.00, 0.00]',
       'text 1',
       'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0',
     ]);

@@ -63,43 +63,56 @@ export function drawNode(node: DrawableNode): void {
   const p = getRawOffset(node);
   rawOffsets.set(node, p);
   const a = -node.roll;
+  const c = ctx();
+  const r = file.rawR;
+  // The symbol's strokes share one paint, so they go into one path.
+  c.beginPath();
+  let inner = false;
+  let drawn = true;
   switch (node.tag) {
     case 100:
-      drawCircle(p);
+      circle(c, p, r);
       break;
     case 101:
-      drawCircle(p);
-      drawTriangle(p, a);
+      circle(c, p, r);
+      triangle(c, p, a, r);
       break;
     case 102:
-      drawCircle(p);
-      drawTriangle(p, a);
-      drawRollers(p, a);
+      circle(c, p, r);
+      triangle(c, p, a, r);
+      rollers(c, p, a, r);
       break;
     case 103:
-      drawFlat(p, a);
-      drawRoots(p, a);
+      flat(c, p, a, r);
+      roots(c, p, a, r);
       break;
     case 110:
-      drawCircle(p);
-      drawInner(p);
+      circle(c, p, r);
+      inner = true;
       break;
     case 111:
-      drawCircle(p);
-      drawTriangle(p, a);
-      drawInner(p);
+      circle(c, p, r);
+      triangle(c, p, a, r);
+      inner = true;
       break;
     case 112:
-      drawCircle(p);
-      drawTriangle(p, a);
-      drawRollers(p, a);
-      drawInner(p);
+      circle(c, p, r);
+      triangle(c, p, a, r);
+      rollers(c, p, a, r);
+      inner = true;
       break;
     case 113:
-      drawFlat(p, a);
-      drawUpRollers(p, a);
+      flat(c, p, a, r);
+      upRollers(c, p, a, r);
       break;
+    default:
+      drawn = false;
   }
+  if (drawn) {
+    applyStroke(c, nodePaint());
+    c.stroke();
+  }
+  if (inner) drawInner(p);
   if (!file.isSolving) {
     drawCoordinates(node, p);
     drawForces(node, p);
@@ -110,16 +123,9 @@ export function drawNode(node: DrawableNode): void {
   }
 }
 
-function strokeNodePaint(c: CanvasRenderingContext2D): void {
-  applyStroke(c, nodePaint());
-  c.stroke();
-}
-
-function drawCircle(p: Offset): void {
-  const c = ctx();
-  c.beginPath();
-  c.arc(p.dx, p.dy, file.rawR, 0, 2 * PI);
-  strokeNodePaint(c);
+function circle(c: CanvasRenderingContext2D, p: Offset, r: number): void {
+  c.moveTo(p.dx + r, p.dy);
+  c.arc(p.dx, p.dy, r, 0, 2 * PI);
 }
 
 function drawInner(p: Offset): void {
@@ -130,56 +136,42 @@ function drawInner(p: Offset): void {
   c.fill();
 }
 
-export function drawTriangle(p: Offset, a: number): void {
-  const r = file.rawR;
-  const c = ctx();
+/** Two sides from the node circle out and the base between them, √2 r from the centre. */
+function triangle(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
   const s = along(p, r, a + (3 * PI) / 4);
   const b1 = along(p, 2 * r, a + (3 * PI) / 4);
   const b2 = along(p, 2 * r, a + PI / 4);
   const e = along(p, r, a + PI / 4);
-  c.beginPath();
   c.moveTo(s.dx, s.dy);
   c.lineTo(b1.dx, b1.dy);
   c.lineTo(b2.dx, b2.dy);
   c.lineTo(e.dx, e.dy);
-  strokeNodePaint(c);
 }
 
-function drawRollerArcs(c0: Offset, a: number): void {
-  const rho = 0.4 * file.rawR;
-  const c = ctx();
-  const centres = [c0, along(c0, -2 * rho, a), along(c0, 2 * rho, a)];
-  const start = a - PI / 2 + 1;
-  c.beginPath();
-  for (const q of centres) c.arc(q.dx, q.dy, rho, start, start + ROLLER_SWEEP, false);
-  strokeNodePaint(c);
-}
-
-export function drawRollers(p: Offset, a: number): void {
-  const r = file.rawR;
+/** Three rollers, each a circle with its gap towards the triangle; the gaps' ends lie on the base. */
+function rollerArcs(c: CanvasRenderingContext2D, c0: Offset, a: number, r: number): void {
   const rho = 0.4 * r;
-  drawRollerArcs(along(p, SQRT2 * r + rho * Math.cos(1), a + PI / 2), a);
+  const start = a - PI / 2 + 1;
+  const first = along(c0, rho, start);
+  c.moveTo(first.dx, first.dy);
+  for (const q of [c0, along(c0, -2 * rho, a), along(c0, 2 * rho, a)]) c.arc(q.dx, q.dy, rho, start, start + ROLLER_SWEEP, false);
 }
 
-export function drawUpRollers(p: Offset, a: number): void {
-  const rho = 0.4 * file.rawR;
-  drawRollerArcs(along(p, rho * Math.cos(1), a + PI / 2), a);
+function rollers(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+  rollerArcs(c, along(p, SQRT2 * r + 0.4 * r * Math.cos(1), a + PI / 2), a, r);
 }
 
-export function drawFlat(p: Offset, a: number): void {
-  const r = file.rawR;
-  const c = ctx();
-  c.beginPath();
+function upRollers(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+  rollerArcs(c, along(p, 0.4 * r * Math.cos(1), a + PI / 2), a, r);
+}
+
+/** The flat of a fixed or guided support, through the node centre. */
+function flat(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
   line(c, along(p, -SQRT2 * r, a), along(p, SQRT2 * r, a));
-  strokeNodePaint(c);
 }
 
-export function drawRoots(p: Offset, a: number): void {
-  const r = file.rawR;
-  const c = ctx();
-  c.beginPath();
+function roots(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
   for (const q of [p, along(p, -0.7 * r, a), along(p, 0.7 * r, a)]) line(c, q, along(q, r, a + ROOT_ANGLE));
-  strokeNodePaint(c);
 }
 
 /** Lays out and paints a label with its top left corner at the offset. */

@@ -77,39 +77,70 @@ export const numberPaint: Paint = { color: BLUE, style: 'stroke', strokeWidth: 1
 export const axisPaint: Paint = { color: GREEN, style: 'stroke', strokeWidth: 2, round: false };
 export const gridPaint: Paint = { color: GREY, style: 'stroke', strokeWidth: 1, round: false };
 
+// The context's styles as last set within one paint: setting a style makes
+// the canvas parse it again, so it is set only when it changes.
+let styled: CanvasRenderingContext2D | null = null;
+let strokeColor = -1;
+let lineWidth = -1;
+let round: boolean | null = null;
+let fillColor = -1;
+let textSize = -1;
+
+function own(ctx: CanvasRenderingContext2D): void {
+  if (ctx === styled) return;
+  styled = ctx;
+  strokeColor = -1;
+  lineWidth = -1;
+  round = null;
+  fillColor = -1;
+  textSize = -1;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+}
+
+/** Forgets the styles set on a context; call at the start of every paint. */
+export function resetTextState(): void {
+  styled = null;
+}
+
 /** Applies a stroke paint to the context. */
 export function applyStroke(ctx: CanvasRenderingContext2D, p: Paint): void {
-  ctx.strokeStyle = cssColor(p.color);
-  ctx.lineWidth = p.strokeWidth;
-  ctx.lineCap = p.round ? 'round' : 'butt';
+  own(ctx);
+  if (p.color !== strokeColor) {
+    ctx.strokeStyle = cssColor(p.color);
+    strokeColor = p.color;
+  }
+  if (p.strokeWidth !== lineWidth) {
+    ctx.lineWidth = p.strokeWidth;
+    lineWidth = p.strokeWidth;
+  }
+  if (p.round !== round) {
+    ctx.lineCap = p.round ? 'round' : 'butt';
+    round = p.round;
+  }
 }
 
 export function applyFill(ctx: CanvasRenderingContext2D, p: Paint): void {
-  ctx.fillStyle = cssColor(p.color);
+  setFill(ctx, p.color);
+}
+
+function setFill(ctx: CanvasRenderingContext2D, color: number): void {
+  own(ctx);
+  if (color !== fillColor) {
+    ctx.fillStyle = cssColor(color);
+    fillColor = color;
+  }
 }
 
 /** Canvas text in the app's font at the given size, its box's top left corner at (x, y). */
 export function drawText(ctx: CanvasRenderingContext2D, x: number, y: number, text: string, color: number, size: number): number {
-  // Setting a font is costly; set it only when it changes within one paint.
-  if (ctx !== textCtx || size !== textSize) {
-    if (ctx !== textCtx) {
-      ctx.textBaseline = 'top';
-      ctx.textAlign = 'left';
-    }
+  own(ctx);
+  if (size !== textSize) {
     ctx.font = canvasFont(size);
-    textCtx = ctx;
     textSize = size;
   }
-  ctx.fillStyle = cssColor(color);
+  setFill(ctx, color);
   ctx.fillText(text, x, y);
   return size;
 }
 
-let textCtx: CanvasRenderingContext2D | null = null;
-let textSize = -1;
-
-/** Forgets the text state set on a context; call at the start of every paint. */
-export function resetTextState(): void {
-  textCtx = null;
-  textSize = -1;
-}

@@ -3,7 +3,7 @@
 import { file, main } from '../editor/file';
 import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
 import { drawNode } from './nodeDrawing';
-import { applyStroke, axisPaint, gridPaint, resetTextState, type Paint } from './paints';
+import { applyFill, axisPaint, gridPaint, resetTextState, type Paint } from './paints';
 
 export class Surface {
   readonly axisPaint: Paint = axisPaint;
@@ -19,24 +19,16 @@ export class Surface {
     const H = main.screenHeight;
     const s = file.space;
     const o = file.origin;
-    c.beginPath();
-    for (let y = mod(o.dy, s); y <= H; y += s) {
-      c.moveTo(0, y);
-      c.lineTo(E, y);
-    }
-    for (let x = mod(o.dx, s); x <= E; x += s) {
-      c.moveTo(x, 0);
-      c.lineTo(x, H);
-    }
-    applyStroke(c, this.gridPaint);
-    c.stroke();
-    c.beginPath();
-    c.moveTo(0, o.dy);
-    c.lineTo(E, o.dy);
-    c.moveTo(o.dx, 0);
-    c.lineTo(o.dx, H);
-    applyStroke(c, this.axisPaint);
-    c.stroke();
+    // Axis-parallel lines are filled as thin rectangles: the same pixels as
+    // a butt-capped stroke, at a fraction of the cost.
+    applyFill(c, this.gridPaint);
+    let w = this.gridPaint.strokeWidth;
+    for (let y = mod(o.dy, s); y <= H; y += s) c.fillRect(0, y - w / 2, E, w);
+    for (let x = mod(o.dx, s); x <= E; x += s) c.fillRect(x - w / 2, 0, w, H);
+    applyFill(c, this.axisPaint);
+    w = this.axisPaint.strokeWidth;
+    c.fillRect(0, o.dy - w / 2, E, w);
+    c.fillRect(o.dx - w / 2, 0, w, H);
   }
 
   paintMembers(): void {

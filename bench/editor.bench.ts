@@ -1,0 +1,28 @@
+// Repaint time of the editor canvas with a generated 300-member structure
+// carrying forces, moments and line loads, in chromium at the phone size and
+// a device pixel ratio of 2. Target: median ≤ 4 ms per repaint.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4312);
+const server = await createServer({ mode: 'e2e', server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+await server.listen();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 });
+  await page.goto(`http://127.0.0.1:${port}/e2e/pages/editor-bench.html`);
+  await page.waitForFunction(() => (window as any).benchReady === true, undefined, { timeout: 60_000 });
+  for (const [label, zoom] of [
+    ['whole structure fitted', 1],
+    ['zoomed in 8x (labels large)', 8],
+  ] as const) {
+    const r = await page.evaluate(([z]) => (window as any).runBench(100, 300, z), [zoom]);
+    console.log(
+      `editor repaint, ${r.members} members / ${r.nodes} nodes, ${label}: median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms (target <= 4 ms)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
