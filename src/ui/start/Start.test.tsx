@@ -99,7 +99,9 @@ describe('reading the user data at start-up', () => {
   it('an auto-saved project whose member names a node it lacks opens the default project and stays stored', async () => {
     const broken = userProject(AUTO_SAVE_NAME);
     broken.nodes = broken.nodes.slice(0, 2); // member 3 ends at node 4
-    const { box } = await reopenedWith([['autoProject', broken]]);
+    // The store refuses such a record when it reads the file; this one comes from memory.
+    const values = new Map<string, unknown>([['autoProject', broken]]);
+    const box: UserBox = { get: (k, d) => (values.has(k) ? values.get(k) : d), put: async () => {} };
     const put = vi.spyOn(box, 'put');
     const lines: string[] = [];
     const info = getAllUserInfo(box, (l) => lines.push(l));
