@@ -1,5 +1,6 @@
 import type { FileLayer } from '../store/fileLayer';
 import { MemoryFileLayer } from '../store/memoryFiles';
+import { isNativePlatform } from './platform';
 
 /** The app's private documents directory and the file layer the store writes through there. */
 export interface DocumentsDirectory {
@@ -36,6 +37,14 @@ export class BrowserDocuments implements DocumentsProvider {
   }
 }
 
+/** The app's private data directory on the phone; the box files lie at its top. */
+export class CapacitorDocuments implements DocumentsProvider {
+  async getDocumentsDirectory(): Promise<DocumentsDirectory> {
+    const { PhoneFileLayer } = await import('./files/phone');
+    return { path: '', files: new PhoneFileLayer() };
+  }
+}
+
 export function platformDocuments(): DocumentsProvider {
-  return new BrowserDocuments();
+  return isNativePlatform() ? new CapacitorDocuments() : new BrowserDocuments();
 }
