@@ -90,10 +90,10 @@ describe('drawing a member', () => {
   });
 
   it.each([
-    ['drawn the other way', [2, 0], [0, 0], true],
-    ['between the same positions', [0, 0], [2, 0], true],
-    ['sharing one end only', [0, 0], [2, 1], false],
-  ] as [string, [number, number], [number, number], boolean][])('isSameAs a member %s: %s', (_name, a, b, same) => {
+    ['is the same as one drawn the other way', [2, 0], [0, 0], true],
+    ['is the same as one between the same positions', [0, 0], [2, 0], true],
+    ['differs from one sharing one end only', [0, 0], [2, 1], false],
+  ] as [string, [number, number], [number, number], boolean][])('a member %s', (_name, a, b, same) => {
     expect(bar([0, 0], [2, 0]).isSameAs(bar(a, b))).toBe(same);
   });
 

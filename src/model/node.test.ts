@@ -23,7 +23,7 @@ describe('support tags and mobility', () => {
     ['rigidPin', SupportTag.rigidPin, [0, 0, 1]],
     ['rigidRoller', SupportTag.rigidRoller, [1, 0, 1]],
     ['guided', SupportTag.guided, [1, 0, 0]],
-  ])('%s at roll 0 has mobility %j and zero loads of the same length', (_name, tag, mobility) => {
+  ])('%s (tag %d) at roll 0 has mobility %j and zero loads of the same length', (_name, tag, mobility) => {
     const node = new Node(1, 0, 0, tag, 0);
     expect(node.mobility).toEqual(mobility);
     expect(node.force).toEqual(mobility.map(() => 0));
@@ -54,7 +54,7 @@ describe('support tags and mobility', () => {
     expect(node.mobility).toEqual(mobility);
   });
 
-  it('a hinge roller turned by 100° with two members is free along node y and keeps one rotation per member', () => {
+  it('a hinge roller turned by 100° with two members is free along node y and has one rotation per member', () => {
     const hub = new Node(1, 0, 0, SupportTag.hingeRoller, rad(100));
     star(hub, 2);
     expect(hub.tGlobalX).toBeCloseTo(rad(10), 15);

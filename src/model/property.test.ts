@@ -11,7 +11,7 @@ describe('Property', () => {
     [[1, 2], 0xffb3b3ff],
     [[0, 0], 0xffff8080],
     [[2, 2], 0xffccffff],
-  ])('colour tag %j is %s', (tag, argb) => {
+  ])('colour tag %j has its colour of the table', (tag, argb) => {
     const p = pine();
     p.colorTag = tag;
     expect(p.getColor()).toBe(argb);
