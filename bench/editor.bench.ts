@@ -1,6 +1,8 @@
 // Repaint time of the editor canvas with a generated 300-member structure
 // carrying forces, moments and line loads, in chromium at the phone size and
-// a device pixel ratio of 2. Target: median ≤ 4 ms per repaint.
+// a device pixel ratio of 2, software rasterisation. Target: median ≤ 4 ms
+// per repaint. The time with rasterisation reads one pixel back after each
+// repaint, so that it includes turning the drawing calls into pixels.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -17,9 +19,12 @@ try {
     ['whole structure fitted', 1],
     ['zoomed in 8x (labels large)', 8],
   ] as const) {
-    const r = await page.evaluate(([z]) => (window as any).runBench(100, 300, z), [zoom]);
+    const calls = await page.evaluate(([z]) => (window as any).runBench(100, 300, z, false), [zoom]);
+    const full = await page.evaluate(([z]) => (window as any).runBench(100, 300, z, true), [zoom]);
     console.log(
-      `editor repaint, ${r.members} members / ${r.nodes} nodes, ${label}: median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms (target <= 4 ms)`,
+      `editor repaint, ${full.members} members / ${full.nodes} nodes, ${label}: ` +
+        `median ${full.median.toFixed(2)} ms with rasterisation (p90 ${full.p90.toFixed(2)}), ` +
+        `${calls.median.toFixed(2)} ms for the drawing calls alone (target <= 4 ms)`,
     );
   }
 } finally {

@@ -192,23 +192,19 @@ describe('members', () => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     m.updateUserUDL([0, -5000, 0, 0]);
     drawLineLoad(m);
-    const strokes = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
-    expect(strokes.map((o) => [o.color, o.width, o.path.map((s) => s.op).join('')])).toEqual([
-      ['#9c27b0', 1, 'MLMLL'],
-      ['#9c27b0', 1, 'MLMLL'],
-      ['#9c27b0', 1, 'MLMLL'],
-      ['#9c27b0', 1, 'ML'],
-    ]);
-    const shaft = (o: Extract<Recorded, { kind: 'stroke' }>) => points(o.path).slice(0, 2);
-    expect(shaft(strokes[0])).toEqual([{ x: 100, y: 200 }, { x: 100, y: 200 + 2 * R }]);
-    expect(shaft(strokes[1])).toEqual([{ x: 150, y: 200 }, { x: 150, y: 200 + R }]);
-    expect(shaft(strokes[2])).toEqual([{ x: 200, y: 200 }, { x: 200, y: 200 }]);
-    expect(points(strokes[3].path)).toEqual([{ x: 100, y: 200 + 2 * R }, { x: 200, y: 200 }]);
+    const [load] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
+    expect(rec.ops.length).toBe(1);
+    expect([load.color, load.width, ops(load.path)]).toEqual(['#9c27b0', 1, 'ML MLL ML MLL ML MLL ML']);
+    const [start, , mid, , end, , join] = subpaths(load.path).map(points);
+    expect(start).toEqual([{ x: 100, y: 200 }, { x: 100, y: 200 + 2 * R }]);
+    expect(mid).toEqual([{ x: 150, y: 200 }, { x: 150, y: 200 + R }]);
+    expect(end).toEqual([{ x: 200, y: 200 }, { x: 200, y: 200 }]);
+    expect(join).toEqual([{ x: 100, y: 200 + 2 * R }, { x: 200, y: 200 }]);
   });
 
   it.each([
     ['0.0005 N/m draws nothing', 0.0005, 0],
-    ['0.001 N/m draws full-size arrows', 0.001, 4],
+    ['0.001 N/m draws full-size arrows', 0.001, 1],
   ])('%s', (_n, w, count) => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     m.updateUserUDL([w, 0, w, 0]);
@@ -223,7 +219,8 @@ describe('members', () => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     drawLineLoad(m);
     file.gravity = 0;
-    const tips = (rec.ops as Extract<Recorded, { kind: 'stroke' }>[]).slice(0, 3).map((o) => points(o.path)[1]);
+    const parts = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
+    const tips = [parts[0], parts[2], parts[4]].map((p) => points(p)[1]);
     expect(tips).toEqual([{ x: 100, y: 220 }, { x: 150, y: 220 }, { x: 200, y: 220 }]);
   });
 });
@@ -291,7 +288,7 @@ describe('editor painter', () => {
       'stroke #000000', 'text 1', 'text [0.00, 0.00]',
       'stroke #000000', 'text 2', 'text [4.00, 0.00]',
       'text 1',
-      'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0', 'stroke #9c27b0',
+      'stroke #9c27b0',
     ]);
   });
 });

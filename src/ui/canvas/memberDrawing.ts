@@ -101,18 +101,23 @@ export function drawLocationVector(m: DrawableMember): void {
   c.stroke();
 }
 
-/** One arrow of a line load: from its base along v, with two barbs at the tip. */
-export function drawLineLoadArrow(b: Offset, v: Offset, paint: Paint): void {
-  const c = ctx();
-  paint.strokeWidth = 0.1 * file.rawR;
+/** Adds one arrow to the current path: from its base along v, with two barbs at the tip. */
+function lineLoadArrowPath(c: CanvasRenderingContext2D, b: Offset, v: Offset): void {
   const phi = Math.atan2(v.dy, v.dx);
   const d = Math.hypot(v.dx, v.dy);
   const t = along(b, d, phi);
-  c.beginPath();
   line(c, b, t);
   line(c, along(t, 0.25 * d, phi - (3 * PI) / 4), t);
   const b2 = along(t, 0.25 * d, phi + (3 * PI) / 4);
   c.lineTo(b2.dx, b2.dy);
+}
+
+/** One arrow of a line load: from its base along v, with two barbs at the tip. */
+export function drawLineLoadArrow(b: Offset, v: Offset, paint: Paint): void {
+  const c = ctx();
+  paint.strokeWidth = 0.1 * file.rawR;
+  c.beginPath();
+  lineLoadArrowPath(c, b, v);
   applyStroke(c, paint);
   c.stroke();
 }
@@ -143,11 +148,13 @@ export function drawLineLoad(m: DrawableMember): void {
   const p2 = getRawOffset(m.endNode);
   const mid = { dx: (p1.dx + p2.dx) / 2, dy: (p1.dy + p2.dy) / 2 };
   const paint = file.forcePaint;
-  drawLineLoadArrow(p1, v1, paint);
-  drawLineLoadArrow(mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 }, paint);
-  drawLineLoadArrow(p2, v2, paint);
+  // The three arrows and the line through their tips share one paint: one path.
   const c = ctx();
+  paint.strokeWidth = 0.1 * r;
   c.beginPath();
+  lineLoadArrowPath(c, p1, v1);
+  lineLoadArrowPath(c, mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 });
+  lineLoadArrowPath(c, p2, v2);
   line(c, { dx: p1.dx + v1.dx, dy: p1.dy + v1.dy }, { dx: p2.dx + v2.dx, dy: p2.dy + v2.dy });
   applyStroke(c, paint);
   c.stroke();

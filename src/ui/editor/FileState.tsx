@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, type ReactNode } from 'react';
-import { ImageButton, MyTopButton } from '../controls';
+import { AboutButton, ImageButton, MyTopButton } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -286,6 +286,7 @@ export class FileState extends Component<File> {
                 imageWidget={<img src={imageUrl('static_fits.png')} alt="Fit to screen" draggable={false} />}
               />
             </div>
+            <AboutButton />
           </div>
         )}
         {!file.isSolving && (

@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { renderWithNavigator } from '../controls/testing';
+import { Node } from '../../model/node';
+import { Project } from '../../model/project';
+import { TextBook } from '../../model/textBook';
+import { FileState, type File } from './FileState';
+import { file, main } from './file';
+
+function props(project: Project, over: Partial<File> = {}): File {
+  const examples = TextBook.allExamples();
+  return {
+    autoProject: project,
+    allExampleProjects: examples,
+    allUserProjects: [],
+    allProjects: examples,
+    allUserLibrary: [],
+    allLibrary: TextBook.stockLibrary(),
+    setIsLightModeInDB: () => {},
+    setAllUserFilesInDB: () => {},
+    setUserLibraryInDB: () => {},
+    ...over,
+  };
+}
+
+function open(project: Project, over: Partial<File> = {}) {
+  const ref = createRef<FileState>();
+  renderWithNavigator(<FileState ref={ref} {...props(project, over)} />);
+  return ref.current!;
+}
+
+const editModes = () => ({
+  editNodeIndex: file.editNodeIndex,
+  isNodeEditingOn: file.isNodeEditingOn,
+  isNodeDeletingOn: file.isNodeDeletingOn,
+  isMemberDrawingOn: file.isMemberDrawingOn,
+  isMemberDrawing: file.isMemberDrawing,
+  isMemberDeletingOn: file.isMemberDeletingOn,
+  isActionForceOn: file.isActionForceOn,
+  isActionMomentOn: file.isActionMomentOn,
+  isActionLineLoadOn: file.isActionLineLoadOn,
+  materialDrawingIndex: file.materialDrawingIndex,
+  editLineLoadMemberIndex: file.editLineLoadMemberIndex,
+});
+const cleared = {
+  editNodeIndex: -1,
+  isNodeEditingOn: false,
+  isNodeDeletingOn: false,
+  isMemberDrawingOn: false,
+  isMemberDrawing: false,
+  isMemberDeletingOn: false,
+  isActionForceOn: false,
+  isActionMomentOn: false,
+  isActionLineLoadOn: false,
+  materialDrawingIndex: 0,
+  editLineLoadMemberIndex: -1,
+};
+function switchEverythingOn() {
+  Object.assign(file, {
+    editNodeIndex: 2,
+    isNodeEditingOn: true,
+    isNodeDeletingOn: true,
+    isMemberDrawingOn: true,
+    isMemberDrawing: true,
+    isMemberDeletingOn: true,
+    isActionForceOn: true,
+    isActionMomentOn: true,
+    isActionLineLoadOn: true,
+    materialDrawingIndex: 1,
+    editLineLoadMemberIndex: 3,
+    isEditNodeUpdating: true,
+    fXText: '2',
+  });
+}
+
+beforeEach(() => {
+  main.screenWidth = 800;
+  main.screenHeight = 400;
+  main.isLightMode = true;
+});
+
+describe('editor start', () => {
+  it('an empty project: empty lists, no force scale, radius 1.5 m, 30 px at scale 1, origin at a third', () => {
+    const s = open(Project.toDefault());
+    expect([file.allNodes, file.allMembers, file.allProperties]).toEqual([[], [], []]);
+    expect(file.maxFInv).toBe(Infinity);
+    expect(s.radius).toBe(1.5);
+    expect(file.scale).toBe(1);
+    expect(file.rawR).toBe(30);
+    expect(file.origin).toEqual({ dx: 0.333 * 800, dy: 0.666 * 400 });
+    expect(screen.getByTestId('grid-label')).toHaveTextContent('Grid Distance1 m');
+  });
+
+  it('opens a copy of the start project, with its force scale', () => {
+    const start = TextBook.ex1();
+    open(start);
+    expect(file.allNodes).toHaveLength(6);
+    expect(file.allNodes[0]).not.toBe(start.nodes[0]);
+    expect(file.allMembers[0].startNode).toBe(file.allNodes[0]);
+    expect(file.maxFInv).toBe(1 / 60000);
+  });
+});
+
+describe('panels and edit modes', () => {
+  it.each([
+    ['a top button opens its panel', [1], 1],
+    ['pressing it again closes it', [1, 1], -1],
+    ['another button switches', [1, 2], 2],
+    ['and back to none', [0, 3, 3], -1],
+  ])('%s', (_n, presses, want) => {
+    const s = open(Project.toDefault());
+    for (const m of presses) {
+      switchEverythingOn();
+      act(() => s.onTopButtonPressed(m));
+      expect(editModes()).toEqual(cleared);
+    }
+    expect(s.menuIndex).toBe(want);
+  });
+
+  it('cancelMenus with no panel open still clears every edit mode, and leaves the one-shot flags and texts', () => {
+    const s = open(Project.toDefault());
+    switchEverythingOn();
+    act(() => s.cancelMenus());
+    expect(s.menuIndex).toBe(-1);
+    expect(editModes()).toEqual(cleared);
+    expect(file.isEditNodeUpdating).toBe(true);
+    expect(file.fXText).toBe('2');
+  });
+
+  it('the top bar presses reach the panel switch', () => {
+    const s = open(Project.toDefault());
+    fireEvent.click(screen.getByRole('button', { name: 'Material' }));
+    expect(s.menuIndex).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Material' }));
+    expect(s.menuIndex).toBe(-1);
+  });
+});
+
+describe('node callbacks', () => {
+  it('createNode appends and shrinks the radius without moving the view', () => {
+    const s = open(TextBook.ex3());
+    const view = { scale: file.scale, origin: file.origin };
+    act(() => s.createNode(new Node(5, 0.4, 0, 110, 0)));
+    expect(file.allNodes).toHaveLength(5);
+    expect(s.radius).toBeCloseTo(0.05, 12);
+    expect(file.rawR).toBeCloseTo(0.05 * file.scale * 20, 12);
+    expect({ scale: file.scale, origin: file.origin }).toEqual(view);
+  });
+
+  it('updateNode changes entry number - 1 only and recomputes the radius', () => {
+    const s = open(TextBook.ex3());
+    const before = file.allNodes.map((n) => [n.meterX, n.meterY, n.tag]);
+    const given = new Node(3, 0.8, 4, 111, 0);
+    act(() => s.updateNode(given));
+    expect(file.allNodes[2]).not.toBe(given);
+    expect(file.allNodes.map((n) => [n.meterX, n.meterY, n.tag])).toEqual([before[0], before[1], [0.8, 4, 111], before[3]]);
+    expect(s.radius).toBeCloseTo(0.1, 12);
+  });
+});
+
+describe('fit and light/dark buttons', () => {
+  it('the fit button brings a panned and zoomed view back', () => {
+    const s = open(TextBook.ex2());
+    const fitted = { scale: file.scale, origin: file.origin };
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 150, dy: 80 }, scale: 2.5 });
+    });
+    expect(file.scale).toBeCloseTo(fitted.scale * 2.5, 12);
+    fireEvent.click(screen.getByRole('button', { name: 'Fit to screen' }));
+    expect({ scale: file.scale, origin: file.origin }).toEqual(fitted);
+  });
+
+  it('the light/dark button calls the store callback', () => {
+    let calls = 0;
+    open(Project.toDefault(), { setIsLightModeInDB: () => calls++ });
+    fireEvent.click(screen.getByRole('button', { name: 'Light or dark' }));
+    expect(calls).toBe(1);
+  });
+
+  it('a drag that draws a member neither pans nor zooms', () => {
+    const s = open(TextBook.ex1());
+    const view = { scale: file.scale, origin: file.origin };
+    file.isMemberDrawing = true;
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 180, dy: 60 }, scale: 1 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 180, dy: 60 }, scale: 3 });
+    });
+    file.isMemberDrawing = false;
+    expect({ scale: file.scale, origin: file.origin }).toEqual(view);
+  });
+});
