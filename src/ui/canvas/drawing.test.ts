@@ -292,3 +292,41 @@ describe('editor painter', () => {
     ]);
   });
 });
+
+describe('far off the canvas', () => {
+  it.each([
+    ['a node far left draws nothing but keeps its painted centre', () => drawNode(new Node(1, -100, 0, 102, 0)), 0],
+    ['a node just off the edge still draws its labels', () => drawNode(new Node(1, -6, 0, 102, 0)), 3],
+    [
+      'a member far below draws nothing',
+      () => {
+        const m = new Member(1, new Node(1, 0, -100, 100, 0), new Node(2, 5, -100, 100, 0), steel());
+        m.updateUserUDL([0, -1, 0, -1]);
+        drawMember(m);
+        drawMemberNumber(m);
+        drawLineLoad(m);
+      },
+      0,
+    ],
+    [
+      'a member crossing the canvas with both ends outside draws',
+      () => {
+        const m = new Member(1, new Node(1, -100, 0, 100, 0), new Node(2, 100, 0, 100, 0), steel());
+        m.updateUserUDL([0, -1, 0, -1]);
+        drawMember(m);
+        drawMemberNumber(m);
+        drawLineLoad(m);
+      },
+      3,
+    ],
+  ])('%s', (_n, draw, count) => {
+    draw();
+    expect(rec.ops.length).toBe(count);
+  });
+
+  it('the hit test still finds a node that was not drawn', () => {
+    const n = new Node(1, -100, 0, 100, 0);
+    drawNode(n);
+    expect(rawOffsetOf(n)).toEqual({ dx: 100 - 2000, dy: 200 });
+  });
+});

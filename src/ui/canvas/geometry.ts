@@ -1,4 +1,4 @@
-import type { Offset } from '../editor/file';
+import { main, type Offset } from '../editor/file';
 
 /** Unit vector of a canvas angle (clockwise on the screen). */
 export function dir(theta: number): Offset {
@@ -17,4 +17,17 @@ export function add(a: Offset, b: Offset): Offset {
 export function line(ctx: CanvasRenderingContext2D, a: Offset, b: Offset): void {
   ctx.moveTo(a.dx, a.dy);
   ctx.lineTo(b.dx, b.dy);
+}
+
+/**
+ * True when the box around (x1, y1)–(x2, y2) grown by `margin` lies wholly
+ * outside the layout area, so that nothing drawn inside it could show.
+ */
+export function offCanvas(x1: number, y1: number, x2: number, y2: number, margin: number): boolean {
+  return (
+    Math.max(x1, x2) + margin < 0 ||
+    Math.max(y1, y2) + margin < 0 ||
+    Math.min(x1, x2) - margin > main.screenWidth ||
+    Math.min(y1, y2) - margin > main.screenHeight
+  );
 }

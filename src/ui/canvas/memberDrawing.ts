@@ -2,7 +2,7 @@
 // end nodes, its number, its line load and (solve mode) the chevron of its
 // location vector.
 import { file, type Offset } from '../editor/file';
-import { along, line } from './geometry';
+import { along, line, offCanvas } from './geometry';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
 import { applyFill, applyStroke, drawText, memberPaint, numberPaint, solvePaint, type Paint } from './paints';
 
@@ -46,6 +46,7 @@ export function drawMember(m: DrawableMember): void {
   const th = angleOf(m);
   const p1 = getRawOffset(m.startNode);
   const p2 = getRawOffset(m.endNode);
+  if (offCanvas(p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
   const s1 = along(p1, r, th + a);
   c.beginPath();
   c.moveTo(s1.dx, s1.dy);
@@ -81,6 +82,7 @@ export function drawMemberNumber(m: DrawableMember): void {
   const r = file.rawR;
   const th = angleOf(m);
   const c = getCenterRaw(m);
+  if (offCanvas(c.dx, c.dy, c.dx, c.dy, 3 * r + 20)) return;
   drawMemberText({ dx: c.dx - 0.25 * r - 0.6 * r * Math.cos(th), dy: c.dy - 0.5 * r - 0.6 * r * Math.sin(th) }, `${m.number}`, numberPaint);
 }
 
@@ -146,6 +148,7 @@ export function drawLineLoad(m: DrawableMember): void {
   const v2 = { dx: k * w2x, dy: -k * w2y };
   const p1 = getRawOffset(m.startNode);
   const p2 = getRawOffset(m.endNode);
+  if (offCanvas(p1.dx, p1.dy, p2.dx, p2.dy, 3 * r + 2)) return;
   const mid = { dx: (p1.dx + p2.dx) / 2, dy: (p1.dy + p2.dy) / 2 };
   const paint = file.forcePaint;
   // The three arrows and the line through their tips share one paint: one path.

@@ -3,7 +3,7 @@
 // (solve mode). Everything is drawn on file.canvas in canvas pixels.
 import { file, type Offset } from '../editor/file';
 import { toFixed } from '../../numerics/format';
-import { along, line } from './geometry';
+import { along, line, offCanvas } from './geometry';
 import { applyFill, applyStroke, BLUE, coordinatePaint, drawText, freedomPaint, innerPaint, nodePaint, type Paint } from './paints';
 
 /** What the drawing reads of a node. */
@@ -62,9 +62,12 @@ export function rawOffsetOf(node: DrawableNode): Offset | undefined {
 export function drawNode(node: DrawableNode): void {
   const p = getRawOffset(node);
   rawOffsets.set(node, p);
+  const r = file.rawR;
+  // Far off the canvas nothing of the node can show: symbol, labels, arrows
+  // and the stack of hinge arcs all lie within this margin.
+  if (offCanvas(p.dx, p.dy, p.dx, p.dy, r * (14 + 2 * node.force.length) + 30)) return;
   const a = -node.roll;
   const c = ctx();
-  const r = file.rawR;
   // The symbol's strokes share one paint, so they go into one path.
   c.beginPath();
   let inner = false;
