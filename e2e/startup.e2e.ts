@@ -131,7 +131,8 @@ test('a project saved from the File menu is listed after a reload and loads with
   await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
   await page.reload();
   await openFileMenu(page);
-  await button(page, 'Delete').click();
+  // A disabled group still takes the tap that says why.
+  await button(page, 'Delete').click({ force: true });
   await expect(dialog(page)).toContainText('Not Enough User Files');
 });
 

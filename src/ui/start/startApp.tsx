@@ -4,7 +4,7 @@ import { platformDocuments } from '../../platform/documents';
 import { platformLifecycle } from '../../platform/lifecycle';
 import { platformOrientation } from '../../platform/orientation';
 import { platformStatusBar } from '../../platform/statusBar';
-import { FileState } from '../editor/FileState';
+import { AppFileState } from './appEditor';
 import '../controls';
 import { main } from './main';
 
@@ -17,7 +17,7 @@ export function startApp(root: HTMLElement): void {
       documents: platformDocuments(),
     },
     adapters: modelAdapters,
-    editor: FileState,
+    editor: AppFileState,
     root,
   });
 }

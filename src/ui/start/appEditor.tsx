@@ -1,0 +1,30 @@
+// The editor as the app runs it: the File panel on its menu index 0 and the
+// auto-save on every pause, where the editor does not bring them itself.
+import type { ReactNode } from 'react';
+import { FileState } from '../editor/FileState';
+import { filePanel } from '../menus/filePanel';
+import { didChangeAppLifecycleState } from '../menus/projectFiles';
+import { observeAppLifecycle } from './appServices';
+
+const editorObservesLifecycle = 'didChangeAppLifecycleState' in FileState.prototype;
+
+export class AppFileState extends FileState {
+  private stopObserving: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    super.componentDidMount?.();
+    if (!editorObservesLifecycle) this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+  }
+
+  override componentWillUnmount(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+    super.componentWillUnmount();
+  }
+
+  protected override sidePanel(): ReactNode {
+    const own = super.sidePanel();
+    if (own !== null && own !== undefined) return own;
+    return this.menuIndex === 0 ? filePanel(this) : null;
+  }
+}
