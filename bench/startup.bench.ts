@@ -55,20 +55,17 @@ async function coldStart(browser: Browser, box: Uint8Array | null): Promise<numb
       await w.close();
     }, Buffer.from(box).toString('base64'));
   }
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__firstPaint = new Promise<number>((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid="editor-canvas"]')) {
-          requestAnimationFrame(() => resolve(performance.now()));
-          return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  await page.addInitScript(`
+    window.__firstPaint = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="editor-canvas"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
       observer.observe(document, { subtree: true, childList: true });
     });
-  });
+  `);
   await page.goto(`${base}/`);
   const ms = await page.evaluate(() => (window as any).__firstPaint as Promise<number>);
   const wrong = await page.evaluate(() => document.querySelector('[data-testid="loading-screen"]')?.textContent ?? '');
