@@ -5,7 +5,7 @@ import { Property } from '../../model/property';
 import { file, main } from '../editor/file';
 import { RecordingContext, type Recorded, type Segment } from './recordingContext';
 import { drawNode, rawOffsetOf } from './nodeDrawing';
-import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
+import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { PreProcessingSurface } from './surface';
 import { recolorForMode } from './paints';
 
@@ -328,5 +328,62 @@ describe('far off the canvas', () => {
     const n = new Node(1, -100, 0, 100, 0);
     drawNode(n);
     expect(rawOffsetOf(n)).toEqual({ dx: 100 - 2000, dy: 200 });
+  });
+});
+
+describe('solve-mode labels', () => {
+  const red = () => rec.ops.filter((o): o is Extract<Recorded, { kind: 'stroke' }> => o.kind === 'stroke' && o.color === '#f44336');
+
+  it.each([
+    ['a truss node: x and y arrows, no arc even at a rigid joint', 'truss', 110, [3, 4], [], ['MLMLL', 'MLMLL'], ['3', '4']],
+    ['a frame node at a rigid joint: x, y and the rotation arc', 'frame', 110, [1, 2, 3], [], ['MLMLL', 'MLMLL', 'AMLL'], ['1', '2', '3']],
+    ['a beam node at a hinged joint with two members: y and two stacked arcs', 'beam', 100, [5, 6, 7], [2, 4], ['MLMLL', 'AMLL', 'AMLL'], ['5', '6', ' e2', '7', ' e4']],
+  ])('%s', (_n, structureType, tag, freedoms, members, paths, texts) => {
+    file.isSolving = true;
+    file.allDiagramsIndex = -1;
+    const n = new Node(1, 0, 0, tag, 0);
+    n.connectedMemberNumbers = members;
+    n.structureType = structureType;
+    n.freedoms = freedoms;
+    drawNode(n);
+    file.isSolving = false;
+    expect(red().map((o) => o.path.map((s) => s.op).join(''))).toEqual(paths);
+    expect(rec.texts()).toEqual(texts);
+    const arcs = red().filter((o) => o.path[0].op === 'A').map((o) => (o.path[0] as { y: number }).y);
+    if (tag === 100) expect(arcs).toEqual([200 + 0.5 * R, 200 + 1.5 * R]);
+  });
+
+  it.each([
+    ['a value of 5e-7 is not drawn', [5e-7, 0, 0], 1, []],
+    ['with the power 10³, 12 345 N reads 0.01', [12345, 0, -3000], 1000, ['0.01', '-0.00']],
+  ])('structure free body: %s', (_n, q, power, texts) => {
+    file.isSolving = true;
+    file.allDiagramsIndex = 0;
+    file.freeBodyElementIndex = 0;
+    file.freeBodyPowerValue = power;
+    const n = new Node(1, 0, 0, 110, 0);
+    n.structureType = 'frame';
+    n.qFBD = q;
+    drawNode(n);
+    file.isSolving = false;
+    file.allDiagramsIndex = -1;
+    file.freeBodyPowerValue = 1;
+    expect(rec.texts()).toEqual(texts);
+  });
+});
+
+describe('location vector', () => {
+  it('the chevron points from the start node to the end node and turns round with the location vector', () => {
+    const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
+    const tipSide = () => {
+      rec.ops.length = 0;
+      drawLocationVector(m);
+      const [a, c] = points((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
+      return Math.sign(c.x - a.x);
+    };
+    expect(tipSide()).toBe(1);
+    expect((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>)).toMatchObject({ color: '#2196f3', width: 0.125 * R });
+    m.swapLV();
+    expect(tipSide()).toBe(-1);
   });
 });
