@@ -173,3 +173,29 @@ test('a box file with a torn last frame opens with the data before it', async ({
   await openApp(page);
   expect((await model(page)).isLightMode).toBe(false);
 });
+
+test('installable and offline: a landscape manifest, and the service worker serves the app without a network', async ({ page, context }) => {
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Velquor', orientation: 'landscape', display: 'fullscreen' });
+  for (const icon of manifest.icons) expect((await page.request.get(`/${icon.src}`)).ok()).toBe(true);
+
+  await openApp(page);
+  // The test build never registers it by itself; this profile does, as an installed app would.
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a change of the layout area gives the editor the new screen size', async ({ page }) => {
+  await openApp(page);
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect
+    .poll(() => page.evaluate(() => [(window as any).__velquor.main.screenWidth, (window as any).__velquor.main.screenHeight]))
+    .toEqual([740, 360]);
+});
