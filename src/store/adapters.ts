@@ -4,7 +4,6 @@
 // lists with their list tag even when empty.
 
 import { Member } from '../model/member';
-import { ModelLinkError } from '../model/linkError';
 import { isSupportTag, Node } from '../model/node';
 import { Project } from '../model/project';
 import { Property } from '../model/property';
@@ -31,13 +30,19 @@ export const ProjectAdapter: RecordAdapter<Project> = {
       f.recordList(3, Member, 'Member'),
       f.double(4),
     );
-    // Every consumer clones a stored project before use; one that cannot be
-    // bound together is damaged, and is reported as such here.
-    try {
-      Project.clone(project);
-    } catch (e) {
-      if (e instanceof ModelLinkError) throw new RecordError(`Project "${project.name}": ${e.message}.`);
-      throw e;
+    // Every consumer clones a stored project before use, which binds each
+    // member to the node at its number's place and the material of its name; a
+    // project where that cannot work is damaged, and is reported here.
+    const names = new Set(project.properties.map((p) => p.name));
+    for (const m of project.members) {
+      for (const end of [m.startNode, m.endNode]) {
+        if (project.nodes[end.number - 1] === undefined) {
+          throw new RecordError(`Project "${project.name}": element ${m.number} has node ${end.number}, which is not in the project.`);
+        }
+      }
+      if (!names.has(m.property.name)) {
+        throw new RecordError(`Project "${project.name}": element ${m.number} has material "${m.property.name}", which is not in the project.`);
+      }
     }
     return project;
   },

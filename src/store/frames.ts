@@ -76,6 +76,7 @@ export function scanFrames(
 ): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
+  const r = new ValueReader(bytes, 0, 0, registry);
   let offset = 0;
   while (offset < size) {
     if (size - offset < 4) return { recoveryPoint: offset };
@@ -90,7 +91,7 @@ export function scanFrames(
     if (length > size - offset) return { recoveryPoint: offset };
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return { recoveryPoint: offset };
-    const r = new ValueReader(bytes, offset + 4, end, registry);
+    r.reset(offset + 4, end);
     const kind = r.byte();
     let key: BoxKey;
     if (kind === KEY_INT) key = r.uint32();

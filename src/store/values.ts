@@ -348,11 +348,18 @@ export class ValueReader {
   constructor(
     readonly bytes: Uint8Array,
     start: number,
-    readonly end: number,
+    public end: number,
     private readonly registry: AdapterRegistry,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+  }
+
+  /** Points the reader at another range of the same bytes. */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
+    this.depth = 0;
   }
 
   private need(n: number): void {
@@ -387,25 +394,38 @@ export class ValueReader {
 
   utf8(n: number): string {
     this.need(n);
-    const sub = this.bytes.subarray(this.pos, this.pos + n);
-    this.pos += n;
-    let ascii = n < 64;
-    for (let i = 0; ascii && i < n; i++) if (sub[i] > 127) ascii = false;
-    if (ascii) return String.fromCharCode(...sub);
+    const start = this.pos;
+    const end = start + n;
+    this.pos = end;
+    const b = this.bytes;
+    if (n <= 64) {
+      // Short ASCII texts (keys, names) are most of what a box holds.
+      let s = '';
+      let i = start;
+      for (; i < end; i++) {
+        const c = b[i];
+        if (c > 127) break;
+        s += String.fromCharCode(c);
+      }
+      if (i === end) return s;
+    }
     try {
-      return utf8Decoder.decode(sub);
+      return utf8Decoder.decode(b.subarray(start, end));
     } catch {
       throw new BoxFormatError('A string is not valid UTF-8.');
     }
   }
 
   value(): unknown {
+    return this.anyValue();
+  }
+
+  /** Reads a value inside a list, map or record, bounding how deep they nest. */
+  private nested(): unknown {
     if (++this.depth > MAX_DEPTH) throw new BoxFormatError('A value is nested too deeply.');
-    try {
-      return this.anyValue();
-    } finally {
-      this.depth--;
-    }
+    const v = this.anyValue();
+    this.depth--;
+    return v;
   }
 
   private anyValue(): unknown {
@@ -449,15 +469,15 @@ export class ValueReader {
       case Tag.list: {
         const n = this.count(1);
         const list = new Array<unknown>(n);
-        for (let i = 0; i < n; i++) list[i] = this.value();
+        for (let i = 0; i < n; i++) list[i] = this.nested();
         return list;
       }
       case Tag.map: {
         const n = this.count(2);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
-          const k = this.value();
-          map.set(k, this.value());
+          const k = this.nested();
+          map.set(k, this.nested());
         }
         return map;
       }
@@ -482,7 +502,7 @@ export class ValueReader {
     const values = new Map<number, unknown>();
     for (let i = 0; i < m; i++) {
       const index = this.byte();
-      values.set(index, this.value());
+      values.set(index, this.nested());
     }
     return adapter.read(new RecordFields(adapter.name ?? `Type ${typeId}`, values));
   }
