@@ -13,3 +13,4 @@ export * from './radio';
 export * from './spinner';
 export * from './table';
 export * from './about';
+export * from './images';

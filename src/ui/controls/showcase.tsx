@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   AboutButton,
+  AssetImage,
   appNavigator,
   BaseAndSub,
   BaseAndSup,
@@ -82,7 +83,7 @@ function Showcase() {
               dialogWidth={300}
               contents={[
                 'Nodes are the points where elements meet.\nEach has a support type.',
-                <img key="p" src="/images/help_globalsm_pic1.png" alt="help picture" />,
+                <AssetImage key="p" name="help_globalsm_pic1.png" alt="The global stiffness matrix and its parts" />,
                 'A text  with  runs of blanks.',
               ]}
             />
