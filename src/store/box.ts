@@ -37,8 +37,8 @@ export interface BoxHost {
   readonly registry: AdapterRegistry;
   /** The console the store's lines go to. */
   readonly log: (line: string) => void;
-  /** Called once when the box is closed. */
-  forget(box: Box): void;
+  /** Called once when the box is closed, with the completion of its closing. */
+  forget(box: Box, closed: Promise<void>): void;
 }
 
 /** The box names' file names: the name with each extension. */
@@ -445,12 +445,12 @@ export class Box {
   close(): Promise<void> {
     if (!this.open) return this.closing ?? Promise.resolve();
     this.open = false;
-    this.host.forget(this);
     this.closing = this.enqueue(async () => {
       if (!this.refusal) await this.cutIfNeeded().catch(() => {});
       await this.host.files.closeFile(this.boxPath).catch(() => {});
       await this.lockHandle.release();
     });
+    this.host.forget(this, this.closing);
     return this.closing;
   }
 

@@ -15,6 +15,8 @@ export class Store {
   private directory: string | null = null;
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  /** Boxes whose closing has not finished: opening one again waits for it. */
+  private readonly closing = new Map<string, Promise<void>>();
   private readonly host: BoxHost;
 
   /** `log` receives the store's console lines ("Recovering corrupted box.", ...). */
@@ -22,7 +24,18 @@ export class Store {
     readonly files: FileLayer,
     log: (line: string) => void = (line) => console.log(line),
   ) {
-    this.host = { files, registry: this.registry, log, forget: (box) => this.boxes.delete(box.name) };
+    this.host = {
+      files,
+      registry: this.registry,
+      log,
+      forget: (box, closed) => {
+        this.boxes.delete(box.name);
+        const done = closed.catch(() => {}).then(() => {
+          if (this.closing.get(box.name) === done) this.closing.delete(box.name);
+        });
+        this.closing.set(box.name, done);
+      },
+    };
   }
 
   /** Sets the directory the box files live in; no box opens before this. */
@@ -57,7 +70,9 @@ export class Store {
     if (open) return Promise.resolve(open);
     const pending = this.opening.get(key);
     if (pending) return pending;
-    const p = Box.open(this.host, this.directory, key, withValues)
+    const directory = this.directory;
+    const p = (this.closing.get(key) ?? Promise.resolve())
+      .then(() => Box.open(this.host, directory, key, withValues))
       .then((box) => {
         this.boxes.set(key, box);
         return box;
