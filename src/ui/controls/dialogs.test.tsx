@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createMemoryBackButton } from '../../platform/backButtonMemory';
 import { describe, expect, it, vi } from 'vitest';
 import { MyButton } from './buttons';
 import { MyChoiceDialog, MyErrorDialog, MyHelpButton, type EarlyPop } from './dialogs';
-import { showDialog } from './navigator';
+import { NavigatorProvider, OverlayStack, showDialog } from './navigator';
 import { renderWithNavigator } from './testing';
 
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
@@ -178,5 +179,26 @@ describe('the navigator', () => {
     await Promise.resolve();
     expect(editor).toHaveBeenCalledTimes(1);
     expect(backButton.exited).toBe(exits);
+  });
+});
+
+describe('nested navigators of one stack', () => {
+  it('show each overlay once and handle each back once', () => {
+    const stack = new OverlayStack();
+    const backButton = createMemoryBackButton();
+    render(
+      <NavigatorProvider stack={stack} backButton={backButton}>
+        <NavigatorProvider stack={stack} backButton={backButton}>
+          <p>editor</p>
+        </NavigatorProvider>
+      </NavigatorProvider>,
+    );
+    act(() => {
+      showDialog(stack, <p>one</p>, { label: 'one' });
+      showDialog(stack, <p>two</p>, { label: 'two' });
+    });
+    expect(dialogs()).toEqual(['one', 'two']);
+    act(() => backButton.press());
+    expect(dialogs()).toEqual(['one']);
   });
 });

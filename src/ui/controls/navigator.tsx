@@ -197,11 +197,17 @@ export interface NavigatorProviderProps {
   backButton?: BackButton;
 }
 
+/** The stack that a provider above already shows, so that a nested provider of the same stack stands aside. */
+const ShownStackContext = createContext<OverlayStack | null>(null);
+
 /** Holds the screen and, above it, every open overlay; lower layers are inert. */
 export function NavigatorProvider({ children, stack = appNavigator, backButton }: NavigatorProviderProps) {
+  const shown = useContext(ShownStackContext);
+  const nested = shown === stack;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries, () => stack.entries);
 
   useEffect(() => {
+    if (nested) return;
     const bb = backButton ?? getBackButton();
     stack.onExit = () => bb.exitApp();
     bb.setOverlayDepth(stack.entries.length);
@@ -222,16 +228,19 @@ export function NavigatorProvider({ children, stack = appNavigator, backButton }
       document.removeEventListener('keydown', onKey);
       stack.onExit = () => {};
     };
-  }, [stack, backButton]);
+  }, [stack, backButton, nested]);
 
+  if (nested) return <>{children}</>;
   return (
     <NavigatorContext.Provider value={stack}>
-      <div className="vq-screen" inert={entries.length > 0}>
-        {children}
-      </div>
-      {entries.map((entry, i) => (
-        <OverlayLayer key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} depth={i} />
-      ))}
+      <ShownStackContext.Provider value={stack}>
+        <div className="vq-screen" inert={entries.length > 0}>
+          {children}
+        </div>
+        {entries.map((entry, i) => (
+          <OverlayLayer key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} depth={i} />
+        ))}
+      </ShownStackContext.Provider>
     </NavigatorContext.Provider>
   );
 }
