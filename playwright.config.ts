@@ -25,7 +25,7 @@ export default defineConfig({
   webServer: {
     // A build of its own with the test-only pages, one folder per port so that
     // several runs can share the machine.
-    command: `npx vite build --mode e2e --outDir dist-e2e-${port} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e-${port} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --mode e2e --outDir dist-e2e-${port} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e-${port} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 120_000,
