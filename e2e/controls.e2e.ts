@@ -147,6 +147,12 @@ test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
   const about = page.getByRole('dialog', { name: 'About' });
   await expect(about).toContainText('Velquor provides a convenient, detailed solution of the stiffness method in 2D Structures.');
   await page.screenshot({ path: '/tmp/controls-about.png' });
+  // Taller than the landscape screen: it fits the screen and scrolls, "Ok" scrolling with it.
+  const box = (await about.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(390);
+  expect(await about.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect((await size(about.locator('.vq-about')))[0]).toBe(400);
   const ok = about.getByRole('button', { name: 'Ok' });
   await ok.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/controls-about-end.png' });
