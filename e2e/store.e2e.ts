@@ -6,14 +6,17 @@ async function openStorePage(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).storeTest.open());
 }
 
-test('a box in the browser keeps its values across a reload', async ({ page }) => {
+test('a box in the browser keeps its values across a reload and a compaction', async ({ page }) => {
   expect(await openStorePage(page)).toBe('open');
-  await page.evaluate(async () => {
+  const frames = await page.evaluate(async () => {
     const t = (window as any).storeTest;
     await t.put('isLightMode', false);
     await t.put('list', [1.5, 'two', null]);
-    await t.put('isLightMode', true);
+    // 70 replacements of one key: the 61st compacts the file.
+    for (let i = 0; i < 70; i++) await t.put('isLightMode', i % 2 === 1);
+    return t.stale();
   });
+  expect(frames).toBe(9);
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => (window as any).storeTest.open())).toBe('open');
