@@ -160,12 +160,20 @@ test('light or dark survives a reload', async ({ page }) => {
   expect((await model(page)).isLightMode).toBe(false);
 });
 
-test('a damaged box file shows the database error and never the editor', async ({ page }) => {
-  await writeBoxFile(page, [5, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0]);
+test('a damaged box file shows the database error, never the editor, and stays as it was', async ({ page }) => {
+  const damaged = [5, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0];
+  await writeBoxFile(page, damaged);
   await page.goto(APP);
   await expect(page.getByTestId('loading-screen')).toHaveText('Error with database. Please try restarting app');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('editor-canvas')).toHaveCount(0);
+  const kept = await page.evaluate(async () => {
+    const { directory, fileName } = (window as any).__velquorFiles;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+    return [...new Uint8Array(await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer())];
+  });
+  expect(kept).toEqual(damaged);
 });
 
 test('a box file with a torn last frame opens with the data before it', async ({ page }) => {
