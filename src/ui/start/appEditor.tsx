@@ -6,14 +6,13 @@ import { filePanel } from '../menus/filePanel';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { observeAppLifecycle } from './appServices';
 
-const editorObservesLifecycle = 'didChangeAppLifecycleState' in FileState.prototype;
-
 export class AppFileState extends FileState {
   private stopObserving: (() => void) | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount?.();
-    if (!editorObservesLifecycle) this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    // An editor with a lifecycle notification of its own observes the pauses itself.
+    if (!('didChangeAppLifecycleState' in this)) this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
   }
 
   override componentWillUnmount(): void {
