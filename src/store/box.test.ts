@@ -3,6 +3,7 @@ import { crc32 } from './crc32';
 import { BoxFormatError, BoxStateError, LockError } from './errors';
 import { encodeFrame } from './frames';
 import { MemoryFileLayer } from './memoryFiles';
+import type { Box } from './box';
 import { Store } from './store';
 import { AdapterRegistry } from './values';
 
@@ -281,6 +282,23 @@ describe('writing', () => {
     files.plan = { failAt: files.operations + 1 };
     await expect(box.put('k', 3)).rejects.toThrow(/Injected/);
     expect(box.get('k', 'none')).toBe('none');
+  });
+
+  it.each([
+    ['a failed deletion and a failed put', (box: Box) => [box.delete('k'), box.put('k', 'B')]],
+    ['two failed puts', (box: Box) => [box.put('k', 'B'), box.put('k', 'C')]],
+  ])('puts back the last landed value after %s in a row', async (_, issue) => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('k', 'A');
+    const n = files.operations;
+    // The first write fails; the second cuts off what the first left, then fails too.
+    files.plan = { failAt: n + 1, failAlso: [n + 3] };
+    const results = await Promise.allSettled(issue(box));
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.get('k', 'none')).toBe('A');
+    await box.close();
+    expect((await setup(files.restart()).store.openBox('user')).get('k')).toBe('A');
   });
 
   it('refuses writes when a failed write cannot be cut off', async () => {

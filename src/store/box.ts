@@ -24,11 +24,20 @@ interface Entry {
 /** One key changed by a put, with what it replaced, so that a failed write can be undone. */
 interface Change {
   key: BoxKey;
+  /** The key's entry before this change (none: the key had no entry). Dropped once the change lands. */
   prev: Entry | undefined;
   /** The new entry; undefined for a deletion. */
   mine: Entry | undefined;
-  token: object;
-  prevToken: object | undefined;
+  /** The change that made `prev`, while that one may still fail. */
+  prevChange: Change | undefined;
+  failed: boolean;
+}
+
+/** What undoing the change puts back: the state before it and before every failed change it followed. */
+function restoreTarget(c: Change): { entry: Entry | undefined; change: Change | undefined } {
+  let p = c;
+  while (p.prevChange?.failed) p = p.prevChange;
+  return { entry: p.prev, change: p.prevChange };
 }
 
 /** What the box needs of its store. */
@@ -53,7 +62,7 @@ export function boxFileNames(name: string) {
 export class Box {
   private readonly index = new Map<BoxKey, Entry>();
   /** Latest change of each key, so a failed batch undoes only what is still its own. */
-  private readonly latest = new Map<BoxKey, object>();
+  private readonly latest = new Map<BoxKey, Change>();
   /** Batches applied to the index whose frames are not yet in the file. */
   private readonly inflight = new Set<Change[]>();
   private appendPos = 0;
@@ -220,8 +229,7 @@ export class Box {
     let writes = false;
     for (const { key, value, length } of framed) {
       const prev = this.index.get(key);
-      const token = {};
-      const change: Change = { key, prev, mine: undefined, token, prevToken: this.latest.get(key) };
+      const change: Change = { key, prev, mine: undefined, prevChange: this.latest.get(key), failed: false };
       if (value === DELETED) {
         if (prev) this.index.delete(key);
       } else {
@@ -231,7 +239,7 @@ export class Box {
       if (prev) this.deleted++;
       if (prev || change.mine) writes = true;
       if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
-      this.latest.set(key, token);
+      this.latest.set(key, change);
       changes.push(change);
     }
     this.changeCount++;
@@ -265,9 +273,12 @@ export class Box {
       this.inflight.delete(changes);
       let offset = this.appendPos;
       for (let i = 0; i < changes.length; i++) {
-        const mine = changes[i].mine;
-        if (mine) mine.offset = offset;
+        const c = changes[i];
+        if (c.mine) c.mine.offset = offset;
         offset += framed[i].length;
+        // Landed: nothing before it can come back.
+        c.prev = undefined;
+        c.prevChange = undefined;
       }
       this.appendPos = offset;
       // Only when nothing else is queued: a queued write's entry would point
@@ -284,14 +295,16 @@ export class Box {
 
   /** Puts back what a failed batch replaced, where no later change has touched the key. */
   private undo(changes: Change[]): void {
+    for (const c of changes) c.failed = true;
     for (let i = changes.length - 1; i >= 0; i--) {
       const c = changes[i];
-      if (this.latest.get(c.key) === c.token) {
-        if (c.prev) {
-          this.index.set(c.key, c.prev);
+      if (this.latest.get(c.key) === c) {
+        const { entry, change } = restoreTarget(c);
+        if (entry) {
+          this.index.set(c.key, entry);
           this.deleted = Math.max(0, this.deleted - 1);
         } else this.index.delete(c.key);
-        if (c.prevToken) this.latest.set(c.key, c.prevToken);
+        if (change) this.latest.set(c.key, change);
         else this.latest.delete(c.key);
       } else if (c.mine) {
         // A later change replaced an entry whose frame never reached the file.
@@ -348,8 +361,9 @@ export class Box {
     let replacedByQueued = 0;
     for (const batch of this.inflight) {
       for (const c of batch) {
-        if (c.prev && c.prev.offset >= 0 && !kept.has(c.prev)) {
-          kept.add(c.prev);
+        const { entry } = restoreTarget(c);
+        if (entry && entry.offset >= 0 && !kept.has(entry)) {
+          kept.add(entry);
           replacedByQueued++;
         }
       }
@@ -414,7 +428,7 @@ export class Box {
   clear(): Promise<number> {
     if (!this.open) return Promise.reject(this.closedError());
     const removed = this.index.size;
-    const before = { index: new Map(this.index), latest: new Map(this.latest), deleted: this.deleted };
+    const before = { index: new Map(this.index), deleted: this.deleted };
     this.index.clear();
     this.latest.clear();
     this.deleted = 0;
@@ -429,7 +443,6 @@ export class Box {
         // holds, and append nothing until it is opened again.
         if (this.changeCount === mark) {
           for (const [k, v] of before.index) this.index.set(k, v);
-          for (const [k, v] of before.latest) this.latest.set(k, v);
           this.deleted = before.deleted;
         }
         this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
