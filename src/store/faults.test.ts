@@ -192,3 +192,37 @@ describe('random operation sequences against a Map', () => {
     );
   });
 });
+
+describe('queued writes with random failures', () => {
+  it('leave the box holding exactly what its file holds', async () => {
+    const key = fc.constantFrom('a', 'b', 'c');
+    const op = fc.oneof(
+      { weight: 5, arbitrary: fc.record({ kind: fc.constant('put' as const), key, value: fc.integer() }) },
+      { weight: 1, arbitrary: fc.record({ kind: fc.constant('delete' as const), key }) },
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(op, { minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 40 }),
+        fc.uniqueArray(fc.integer({ min: 1, max: 400 }), { maxLength: 30 }),
+        async (groups, failing) => {
+          const files = new MemoryFileLayer();
+          const store = new Store(files, quiet);
+          store.init('data');
+          const box = await store.openBox('user');
+          files.plan = { failAlso: failing.map((n) => n + files.operations) };
+          let refused = false;
+          for (const group of groups) {
+            // Issued together, so later writes queue behind earlier ones that may fail.
+            const results = await Promise.allSettled(group.map((o) => exec(box, o)));
+            for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
+          }
+          const memory = new Map(box.keys().map((k) => [k, box.get(k)]));
+          files.plan = {};
+          await box.close();
+          if (!refused) expect(plain(await reopened(files))).toEqual(plain(memory));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
