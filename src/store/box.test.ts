@@ -386,6 +386,32 @@ describe('compaction', () => {
     expect(contents(again)).toEqual({ k0: 19, k1: 1, k2: 2, k3: 3 });
   });
 
+  it('copies frames through the read buffer, also frames longer than it', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    const big = (n: number, c: string) => c.repeat(n);
+    for (let i = 0; i < 6; i++) {
+      await box.put(`k${i}`, big(i % 2 ? 100_000 : 30_000, String(i)));
+      await box.put('stale', big(50_000, 's'));
+    }
+    const reads = files.log.length;
+    await box.compact();
+    expect(files.log.slice(reads).filter((op) => op === 'readAt').length).toBeGreaterThan(3);
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(again.keys().sort()).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'stale']);
+    expect(again.get('k3')).toBe(big(100_000, '3'));
+    expect(again.get('k4')).toBe(big(30_000, '4'));
+  });
+
+  it('fails with "Unexpected EOF" when the file is shorter than its frames, and leaves it', async () => {
+    const { box, files } = await churn(4, 10);
+    const cut = files.files.get(BOX)!.slice(0, 30);
+    files.files.set(BOX, cut);
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(files.files.get(BOX)).toEqual(cut);
+  });
+
   it('leaves the box file as it was when the compaction fails before the rename', async () => {
     const { box, files } = await churn(4, 20);
     const before = files.files.get(BOX)!.slice();

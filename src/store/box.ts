@@ -12,6 +12,7 @@ export const COMPACTION_EXTENSION = '.cbox';
 /** Beside a box file that recovery had to cut: the file as it was found. */
 export const RECOVERED_EXTENSION = '.rec';
 
+const READ_BUFFER = 64_000;
 const WRITE_BUFFER_FLUSH = 1_000_000;
 
 interface Entry {
@@ -369,7 +370,7 @@ export class Box {
       }
     }
     const entries = [...kept].sort((a, b) => a.offset - b.offset);
-    const data = await files.readAll(this.boxPath);
+    const frameAt = await this.frameReader();
     await files.createEmpty(this.compactionPath);
     let written = 0;
     let chunk: Uint8Array[] = [];
@@ -388,9 +389,9 @@ export class Box {
       chunkBytes = 0;
     };
     for (const e of entries) {
-      if (e.offset + e.length > data.length) throw new StoreError('Could not compact box: Unexpected EOF.');
+      const frame = await frameAt(e.offset, e.length);
       if (chunkBytes >= WRITE_BUFFER_FLUSH) await writeChunk();
-      chunk.push(data.subarray(e.offset, e.offset + e.length));
+      chunk.push(frame);
       chunkBytes += e.length;
     }
     await writeChunk();
@@ -422,6 +423,33 @@ export class Box {
     this.appendPos = offset;
     this.needsCut = false;
     this.deleted = replacedByQueued;
+  }
+
+  /**
+   * Reads frames of the box file in rising offset order through a read
+   * buffer, or from the whole file where the layer cannot read a range.
+   */
+  private async frameReader(): Promise<(offset: number, length: number) => Promise<Uint8Array>> {
+    const { files } = this.host;
+    const eof = () => new StoreError('Could not compact box: Unexpected EOF.');
+    if (!files.readAt) {
+      const data = await files.readAll(this.boxPath);
+      return async (offset, length) => {
+        if (offset + length > data.length) throw eof();
+        return data.subarray(offset, offset + length);
+      };
+    }
+    const readAt = files.readAt.bind(files);
+    let buffer: Uint8Array = new Uint8Array(0);
+    let start = 0;
+    return async (offset, length) => {
+      if (offset < start || offset + length > start + buffer.length) {
+        buffer = await readAt(this.boxPath, offset, Math.max(READ_BUFFER, length));
+        start = offset;
+        if (buffer.length < length) throw eof();
+      }
+      return buffer.subarray(offset - start, offset - start + length);
+    };
   }
 
   /** Removes every key and empties the box file; resolves with the number of keys removed. */

@@ -17,6 +17,8 @@ export interface FileLayer {
   createEmpty(path: string): Promise<void>;
   /** The whole content of the file. */
   readAll(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from the offset (fewer at the end of the file); layers without ranged reads leave it out. */
+  readAt?(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Writes the bytes at the offset (the engine's append position), never in append mode. */
   writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to the length. */

@@ -119,6 +119,11 @@ export class MemoryFileLayer implements FileLayer {
     return this.exists(path).slice();
   }
 
+  async readAt(path: string, offset: number, length: number): Promise<Uint8Array> {
+    this.step('readAt');
+    return this.exists(path).slice(offset, offset + length);
+  }
+
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     const put = (b: Uint8Array) => {
       const f = this.exists(path);

@@ -59,6 +59,18 @@ export class NodeFileLayer implements FileLayer {
     return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
   }
 
+  async readAt(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const h = await this.handle(path);
+    const bytes = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await h.read(bytes, done, length - done, offset + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return done === length ? bytes : bytes.subarray(0, done);
+  }
+
   async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     const h = await this.handle(path);
     let done = 0;

@@ -61,6 +61,10 @@ export class BrowserFileLayer implements FileLayer {
     return this.call('readAll', path);
   }
 
+  readAt(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.call('readAt', path, { offset, length });
+  }
+
   writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     return this.call('writeAt', path, { offset, bytes });
   }

@@ -5,6 +5,7 @@ export type OpfsOp =
   | 'listFiles'
   | 'createEmpty'
   | 'readAll'
+  | 'readAt'
   | 'writeAt'
   | 'truncate'
   | 'rename'

@@ -111,6 +111,19 @@ async function run(r: OpfsRequest): Promise<[unknown, Transferable[]]> {
       }
       return [bytes, [bytes.buffer]];
     }
+    case 'readAt': {
+      const h = await sync(r.path);
+      const size = h.getSize();
+      const bytes = new Uint8Array(Math.max(0, Math.min(r.length!, size - r.offset!)));
+      let done = 0;
+      while (done < bytes.length) {
+        const n = h.read(bytes.subarray(done), { at: r.offset! + done });
+        if (n <= 0) break;
+        done += n;
+      }
+      const result = bytes.subarray(0, done);
+      return [result, [result.buffer]];
+    }
     case 'writeAt': {
       const h = await sync(r.path);
       const bytes = r.bytes!;
