@@ -75,9 +75,17 @@ export function MyChoiceDialog({
     close();
   };
   return (
-    <div className="vq-dialog-column vq-centred" style={columnStyle(width, height)}>
-      <div className="vq-dialog-title">{title}</div>
-      {message !== undefined && <div className="vq-dialog-text">{message}</div>}
+    // The two buttons may be wider than the requested width: the column grows
+    // to hold them rather than clipping them, and the texts keep that width.
+    <div className="vq-dialog-column vq-centred" style={{ ...columnStyle(undefined, height), minWidth: width }}>
+      <div className="vq-dialog-title" style={{ maxWidth: width }}>
+        {title}
+      </div>
+      {message !== undefined && (
+        <div className="vq-dialog-text" style={{ maxWidth: width }}>
+          {message}
+        </div>
+      )}
       <div className="vq-choice-row">
         <MyButton text="Cancel" paddingLR={0} onPressed={onCancelPressed ? () => onCancelPressed() : close} />
         <MyButton text={affirmativeText} paddingLR={0} onPressed={affirmative} />
