@@ -137,6 +137,7 @@ export class Box {
       }
       return box;
     } catch (e) {
+      await files.closeFile(boxPath).catch(() => {});
       await lock.release().catch(() => {});
       throw e;
     }
@@ -159,6 +160,7 @@ export class Box {
     await files.createEmpty(path);
     await files.writeAt(path, 0, data);
     await files.flush(path);
+    await files.closeFile(path);
   }
 
   get isOpen(): boolean {
@@ -470,7 +472,8 @@ export class Box {
         // The file may or may not be empty now: show what it most likely
         // holds, and append nothing until it is opened again.
         if (this.changeCount === mark) {
-          for (const [k, v] of before.index) this.index.set(k, v);
+          // Entries still without a place are writes queued before the clear that failed.
+          for (const [k, v] of before.index) if (v.offset >= 0) this.index.set(k, v);
           this.deleted = before.deleted;
         }
         this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
