@@ -208,7 +208,7 @@ export class Matrix {
       if (this.isZero(a, TOL_1x1)) return Matrix.singular();
       return new Matrix(1, 1, [[1.0 / a]]);
     }
-    return fastInverse(this.matrix, n);
+    return fastInverse(this.matrix, n) ?? pivotedInverse(this.matrix, n);
   }
 
   /**
@@ -231,7 +231,9 @@ export class Matrix {
     if (m.isZeroLine()) return Matrix.singular();
     m.allRows1();
     m.sortByZeros();
-    if (!m.zerosOnLeft()) return Matrix.singular();
+    const end = m.zerosOnLeft();
+    if (end === 'singular') return Matrix.singular();
+    if (end === 'unsettled') return pivotedInverse(this.matrix, n);
     m.zerosOnRight();
     m.separate();
     return m;
@@ -294,25 +296,29 @@ export class Matrix {
   }
 
   /**
-   * Forward elimination. Returns false when it ends with the singular
-   * signal, true when the left block is upper triangular with unit diagonal.
+   * Forward elimination: 'done' when the left block is upper triangular with
+   * unit diagonal, 'singular' for the singular signal, 'unsettled' when the
+   * rows keep trading places (see `subtractionLimit`).
    */
-  zerosOnLeft(): boolean {
+  zerosOnLeft(): 'done' | 'singular' | 'unsettled' {
     let lz = this.leadingZeros();
     let p = 0;
+    let subtractions = 0;
+    const limit = subtractionLimit(this.rows);
     while (p < this.rows) {
       if (lz[p] === p) {
         p++;
         continue;
       }
-      if (lz[p] > p) return false;
+      if (lz[p] > p) return 'singular';
+      if (++subtractions > limit) return 'unsettled';
       this.subtractRowUsing(p, lz[p]);
-      if (this.isZeroLine()) return false;
+      if (this.isZeroLine()) return 'singular';
       this.sortByZeros();
       lz = this.leadingZeros();
       this.allRows1();
     }
-    return true;
+    return 'done';
   }
 
   /** Row i becomes row i − row k over the whole row. */
@@ -344,6 +350,17 @@ export class Matrix {
   }
 }
 
+/**
+ * Without round-off the elimination needs at most n(n − 1)/2 subtractions.
+ * Rescaling a row whose pivot is small (1e-8, say, in a well-conditioned
+ * matrix) can lift a round-off residual left of it back over the tolerance;
+ * the rows then trade places for ever. Past this many subtractions the
+ * inverse comes from `pivotedInverse` instead.
+ */
+function subtractionLimit(n: number): number {
+  return 2 * n * n;
+}
+
 function leadingZeroCount(row: ArrayLike<number>, len: number): number {
   let k = 0;
   while (k < len && isZeroAt(row[k])) k++;
@@ -358,7 +375,7 @@ function leadingZeroCount(row: ArrayLike<number>, len: number): number {
  * moves the one row whose count changed; the zero-line test keeps per-column
  * counts of non-zero elements. Rows are addressed by id; `perm` is the order.
  */
-function fastInverse(a: number[][], n: number): Matrix {
+function fastInverse(a: number[][], n: number): Matrix | null {
   const w = 2 * n;
   const rowOf: Float64Array[] = [];
   for (let i = 0; i < n; i++) {
@@ -375,8 +392,7 @@ function fastInverse(a: number[][], n: number): Matrix {
     const row = rowOf[i];
     let rowNZ = 0;
     for (let j = 0; j < n; j++) {
-      const v = row[j];
-      if (v < -TOL || v > TOL) {
+      if (!isZeroAt(row[j])) {
         rowNZ++;
         colNZ[j]++;
       }
@@ -458,6 +474,8 @@ function fastInverse(a: number[][], n: number): Matrix {
   keyMoved = false;
 
   let p = 0;
+  let subtractions = 0;
+  const limit = subtractionLimit(n);
   while (p < n) {
     const id = perm[p];
     const lp = lzDec[id];
@@ -466,6 +484,7 @@ function fastInverse(a: number[][], n: number): Matrix {
       continue;
     }
     if (lp > p) return Matrix.singular();
+    if (++subtractions > limit) return null;
     const ri = rowOf[id];
     const rk = rowOf[perm[lp]];
     for (let j = 0; j < n; j++) {
@@ -531,5 +550,46 @@ function fastInverse(a: number[][], n: number): Matrix {
     for (let j = n; j < w; j++) row.push(src[j]);
     out.push(row);
   }
+  return new Matrix(n, n, out);
+}
+
+/**
+ * Gauss-Jordan with partial pivoting on rows scaled to a largest magnitude
+ * of 1, for the matrices on which the row-sorting elimination never settles.
+ * A column whose best pivot is within the elimination's tolerance gives the
+ * singular signal.
+ */
+function pivotedInverse(a: number[][], n: number): Matrix {
+  const w = 2 * n;
+  const m: Float64Array[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(w);
+    let big = 0;
+    for (let j = 0; j < n; j++) big = Math.max(big, Math.abs(a[i][j]));
+    if (isZeroAt(big)) return Matrix.singular();
+    for (let j = 0; j < n; j++) row[j] = a[i][j] / big;
+    row[n + i] = 1 / big;
+    m.push(row);
+  }
+  for (let c = 0; c < n; c++) {
+    let best = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
+    if (isZeroAt(m[best][c])) return Matrix.singular();
+    const t = m[c];
+    m[c] = m[best];
+    m[best] = t;
+    const pc = m[c];
+    const x = 1 / pc[c];
+    for (let j = 0; j < w; j++) pc[j] *= x;
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const rr = m[r];
+      const f = rr[c];
+      if (f === 0) continue;
+      for (let j = 0; j < w; j++) rr[j] -= f * pc[j];
+    }
+  }
+  const out: number[][] = [];
+  for (let i = 0; i < n; i++) out.push(Array.from(m[i].subarray(n, w)));
   return new Matrix(n, n, out);
 }
