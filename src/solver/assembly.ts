@@ -40,6 +40,26 @@ export function getGlobalStiffness(members: readonly Member[], n: number): Matri
   return K;
 }
 
+/**
+ * K11 as assembled, before the relative zeroing: the zeroing can turn a
+ * mechanism's singular block into an invertible one, and only the block as
+ * assembled shows that the solution does not hold. Needs the element
+ * matrices of `getGlobalStiffness`.
+ */
+export function getAssembledK11(members: readonly Member[], u: number): Matrix {
+  const K = Matrix.fromSize(u, u);
+  for (const m of members) {
+    const ef = m.elementFreedoms;
+    const kg = m.kGlobal.matrix;
+    for (let i = 0; i < ef.length; i++) {
+      if (ef[i] > u) continue;
+      const row = K.matrix[ef[i] - 1];
+      for (let j = 0; j < ef.length; j++) if (ef[j] <= u) row[ef[j] - 1] += kg[i][j];
+    }
+  }
+  return K;
+}
+
 function block(K: Matrix, r0: number, r1: number, c0: number, c1: number): Matrix {
   const out = Matrix.fromSize(r1 - r0, c1 - c0);
   for (let i = r0; i < r1; i++) {

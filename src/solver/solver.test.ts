@@ -279,3 +279,16 @@ const beamTruss: StructureSpec = {
   members: [[1, 2], [2, 3], [3, 1]],
   forces: { 3: [0, -1000] },
 };
+
+describe('mechanisms that the inverse alone lets through', () => {
+  it.each<[string, StructureSpec]>([
+    // Exactly collinear, nearly vertical: its tiny sideways stiffness terms are zeroed, which leaves an invertible K11.
+    ['two collinear bars between pins, pushed sideways at the joint', {
+      nodes: [[0, 0, 101], [0.00001, 5, 100], [0.00002, 10, 101]],
+      members: [[1, 2], [2, 3]],
+      forces: { 2: [1000, 0] },
+    }],
+  ])('%s: the dependence message, not huge displacements', (_name, spec) => {
+    expect(solve(spec)).toEqual({ errorMessage: messages.dependent });
+  });
+});

@@ -16,7 +16,7 @@ import {
   validateLocationVectorFlags,
   type FreedomCounts,
 } from './freedoms';
-import { getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
+import { getAssembledK11, getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
 import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
 import { getCriticalPoints, getEquations } from './equations';
 import { messages } from './messages';
@@ -24,11 +24,13 @@ import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } 
 
 /**
  * Largest residual of K11·uD against its right-hand side, relative to the
- * right-hand side, that still counts as a solution. An inverse of a matrix
- * that is singular but for rounding leaves residuals near 1; a sound one of
- * a stiff but stable structure stays orders of magnitude below this.
+ * right-hand side, that still counts as a solution. The "inverse" of a
+ * mechanism's K11 (singular but for rounding, or made invertible by the
+ * zeroing of tiny entries) leaves residuals of order 1 against K11 as
+ * assembled; a sound inverse of a stable structure stays near rounding
+ * times its condition.
  */
-const RESIDUAL_TOLERANCE = 1e-6;
+const RESIDUAL_TOLERANCE = 1e-4;
 
 /** The typed form of the positional argument list. */
 export function solveArgsFromList(list: PositionalSolveArgs): SolveArgs {
@@ -72,7 +74,7 @@ function maxAbs(m: Matrix): number {
   return max;
 }
 
-/** Whether uD solves K11·uD = rhs to within rounding of a sound inverse. */
+/** Whether uD solves K11·uD = rhs (K11 as assembled) to within rounding of a sound inverse. */
 export function isSoundSolution(k11: Matrix, uD: Matrix, rhs: Matrix): boolean {
   if (!allFinite(uD)) return false;
   const residual = k11.multiply(uD).subtract(rhs);
@@ -140,7 +142,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) return fail(messages.dependent);
 
   const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
-  if (!isAllDisp0 && !isSoundSolution(globalK_11, uD, kQ.subtract(globalK_12.multiply(kD)))) {
+  if (!isAllDisp0 && !isSoundSolution(getAssembledK11(members, u), uD, kQ.subtract(globalK_12.multiply(kD)))) {
     return fail(messages.dependent);
   }
   const uQ = getUQ(isAllDisp0, n, uD, globalK_21, globalK_22, kD);
