@@ -94,6 +94,15 @@ for (const n of SIZES) {
       `${ratio.toFixed(2).padEnd(8)}${resOurs.toExponential(1).padEnd(16)}${resTheirs.toExponential(1)}`,
   );
 }
+// The fast elimination must give the very bits of the step-by-step one.
+{
+  const a = randomSpd(40, rand);
+  const fast = new Matrix(40, 40, a).inverse().matrix;
+  const steps = new Matrix(40, 40, a).inverseBySteps().matrix;
+  const same = fast.every((row, i) => row.every((v, j) => Object.is(v, steps[i][j])));
+  console.log(`same bits as the step-by-step elimination at n = 40: ${same ? 'yes' : 'NO'}`);
+  if (!same) process.exitCode = 1;
+}
 console.log(
   `ratio at n = 300: ${ratioAt300.toFixed(2)} (target ≤ ${TARGET_RATIO_AT_300}) ${ratioAt300 <= TARGET_RATIO_AT_300 ? 'met' : 'NOT met'}`,
 );
