@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Node } from '../model/node';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
 import { getSolutionComplete } from '../solver/solver';
@@ -11,9 +12,7 @@ describe('in-process solver worker', () => {
     const b = Project.clone(TextBook.ex3());
     const answer = await worker.solve({ kind: 'first', nodes: a.nodes, members: a.members, gravity: a.gravity });
     expect(answer).toStrictEqual(getSolutionComplete({ kind: 'first', nodes: b.nodes, members: b.members, gravity: b.gravity }));
-    const one = Project.clone(TextBook.ex3());
-    one.nodes.splice(1);
-    expect(await worker.solve({ kind: 'first', nodes: one.nodes, members: [], gravity: 0 })).toEqual({
+    expect(await worker.solve({ kind: 'first', nodes: [new Node(1, 0, 0, 103, 0)], members: [], gravity: 0 })).toEqual({
       errorMessage: "Click 'Node' to enter more coordinates!",
     });
   });
