@@ -106,6 +106,23 @@ describe('freedom-swap run', () => {
     });
   });
 
+  it('a row laid out as the swap screen shows it gives each member the rotation typed in its own cell', () => {
+    // The hinged joint's members were connected out of number order (as after renumbering elements).
+    const spec: StructureSpec = { nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] }, pinMoments: [[2, 1, 500]] };
+    const c = Project.clone(buildProject(spec));
+    const joint = c.nodes[1];
+    joint.connectedMemberNumbers.reverse();
+    joint.force = [joint.force[0], joint.force[1], joint.force[3], joint.force[2]];
+    joint.updateNodeForceGlobal();
+    // x, y, no rotation of its own, then member 1's cell and member 2's cell.
+    const table = [[4, 5, 6, -1, -1], [0, 1, -1, 3, 2], [7, 8, 9, -1, -1]];
+    const r = getSolutionComplete([c.nodes, c.members, true, false, 0.0, 10, 4, 6, false, table]) as SolutionResults;
+    expect(r.allMembersArg[0].elementFreedoms[5]).toBe(4);
+    expect(r.allMembersArg[1].elementFreedoms[2]).toBe(3);
+    // Member 1's end moment is the one applied to it.
+    expect(r.kQ.matrix[3][0]).toBe(500);
+  });
+
   it('a location-vector run needs one flag per member', () => {
     const c = Project.clone(buildProject(beam));
     expect(getSolutionComplete([c.nodes, c.members, false, true, 0.0, null, null, null, null, [1]])).toEqual({

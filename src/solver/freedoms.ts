@@ -79,6 +79,31 @@ export function sortGFType(nodes: readonly Node[], members: readonly Member[], t
   return typeGF;
 }
 
+/** The number of members, from the member numbers the nodes hold (they run 1..m). */
+function memberCountOf(nodes: readonly Node[]): number {
+  let m = 0;
+  for (const node of nodes) for (const k of node.connectedMemberNumbers) if (k > m) m = k;
+  return m;
+}
+
+/**
+ * The numbers of one table row in the order of the node's freedoms, −1 cells
+ * skipped. A row laid out as the swap screen shows it (a beam's or frame's
+ * own cells, then one cell per member in member-number order) has its
+ * per-member cells read by member number, so a hinged joint whose members
+ * were connected out of number order still gives each member its own
+ * rotation.
+ */
+export function freedomRowNumbers(node: Node, type: StructureType, row: readonly number[], memberCount: number): number[] {
+  const base = type === 'frame' ? 3 : 2;
+  if (type !== 'truss' && memberCount > 0 && row.length === base + memberCount) {
+    const out = row.slice(0, base).filter((v) => v !== -1);
+    if (node.isHinge()) for (const k of node.connectedMemberNumbers) out.push(row[base + k - 1]);
+    return out;
+  }
+  return row.filter((v) => v !== -1);
+}
+
 /**
  * Checks a user's freedom table against the structure: one row per node, one
  * number per used freedom, every number 0..n−1 once, the counts of a fresh
@@ -103,25 +128,25 @@ export function validateFreedomTable(
   const n = fresh.n;
   const bad = messages.badFreedomTable(n);
   if (!Array.isArray(table) || table.length !== nodes.length) return bad;
+  const memberCount = memberCountOf(nodes);
   const seen = new Uint8Array(n);
+  const rows: number[][] = [];
   for (let i = 0; i < nodes.length; i++) {
     const row: unknown = table[i];
     if (!Array.isArray(row)) return bad;
-    const numbers: number[] = [];
-    for (const v of row) {
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < -1 || v >= n) return bad;
-      if (v !== -1) numbers.push(v);
-    }
+    for (const v of row) if (typeof v !== 'number' || !Number.isInteger(v) || v < -1 || v >= n) return bad;
+    const numbers = freedomRowNumbers(nodes[i], type, row as number[], memberCount);
     const used = usedMobilityEntries(nodes[i], type);
     if (numbers.length !== used.length) return bad;
     for (const v of numbers) {
-      if (seen[v]) return bad;
+      if (v < 0 || seen[v]) return bad;
       seen[v] = 1;
     }
+    rows.push(numbers);
   }
   for (let i = 0; i < nodes.length; i++) {
     const used = usedMobilityEntries(nodes[i], type);
-    const numbers = (table[i] as number[]).filter((v) => v !== -1);
+    const numbers = rows[i];
     for (let j = 0; j < used.length; j++) {
       const free = nodes[i].mobility[used[j]] === 1;
       if (free !== numbers[j] + 1 <= fresh.u) return messages.freedomKindMismatch(fresh.u, n);
@@ -131,9 +156,10 @@ export function validateFreedomTable(
 }
 
 /** Every node takes the numbers of its row that are not −1, each plus one. */
-export function swapNodeGFreedoms([table, nodes]: [readonly (readonly number[])[], Node[]]): Node[] {
+export function swapNodeGFreedoms([table, nodes]: [readonly (readonly number[])[], Node[]], type: StructureType = 'frame'): Node[] {
+  const memberCount = memberCountOf(nodes);
   for (let i = 0; i < table.length; i++) {
-    nodes[i].freedoms = table[i].filter((v) => v !== -1).map((v) => v + 1);
+    nodes[i].freedoms = freedomRowNumbers(nodes[i], type, table[i], memberCount).map((v) => v + 1);
   }
   return nodes;
 }

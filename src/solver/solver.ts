@@ -120,7 +120,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
     };
     const bad = validateFreedomTable(nodes, structureType, args.freedomTable, counts);
     if (bad !== '') return fail(bad);
-    swapNodeGFreedoms([args.freedomTable, nodes]);
+    swapNodeGFreedoms([args.freedomTable, nodes], structureType);
   } else {
     counts = getNodeFreedomsData(nodes, structureType);
   }
