@@ -399,6 +399,23 @@ const textbook: TextbookCase[] = [
     ],
   },
   {
+    name: 'cantilever with a hinge to a propped span, moment M on the cantilever\'s end at the hinge: v = ML²/2EI, θ = ML/EI',
+    structure: {
+      nodes: [[0, 0, 103], [L, 0, 100], [2 * L, 0, 112]],
+      members: [[1, 2], [2, 3]],
+      materials: [steel],
+      pinMoments: [[2, 1, Mt]],
+    },
+    mode: 'beam',
+    closed: (r) => [
+      ['v hinge', r.nodes[1].u[1], (Mt * L ** 2) / (2 * EI)],
+      ['θ hinge, member 1', r.nodes[1].rotations[0], (Mt * L) / EI],
+      ['θ hinge, member 2', r.nodes[1].rotations[1], (-Mt * L) / (2 * EI)],
+      ['R_C', r.nodes[2].force[1], 0],
+      ['M_A', r.nodes[0].moments[0], -Mt],
+    ],
+  },
+  {
     name: 'three-hinged portal, sideways load H: horizontal reactions −H/2, vertical ∓Hh/2a, no moment at the crown',
     structure: {
       nodes: [[0, 0, 101], [0, h, 110], [b / 2, h, 100], [b, h, 110], [b, 0, 101]],
@@ -745,6 +762,60 @@ const randomCases = [
 describe('seeded random frames, beams and trusses: the engine against the reference', () => {
   it.each(randomCases)('$name', ({ structure, mode }) => {
     expect(compare(structure, mode)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- repeated runs
+
+/** A seed from a name. */
+const hash = (text: string) => [...text].reduce((acc, ch) => (acc * 31 + ch.charCodeAt(0)) >>> 0, 7);
+
+/** The same structure with the flagged members drawn the other way, line loads turned with them. */
+function reversed(s: ReferenceStructure, flags: readonly number[]): ReferenceStructure {
+  const lineLoads: Record<number, [number, number, number, number]> = {};
+  for (const [key, [a, b, c, d]] of Object.entries(s.lineLoads ?? {})) {
+    lineLoads[Number(key)] = flags[Number(key) - 1] === 1 ? [c, d, a, b] : [a, b, c, d];
+  }
+  return { ...s, members: s.members.map(([a, b, m], k) => (flags[k] === 1 ? [b, a, m] : [a, b, m])), lineLoads };
+}
+
+function compareRun(answer: SolutionAnswer, s: ReferenceStructure, mode: ReferenceMode): string[] {
+  if (isSolutionError(answer)) return [`the engine refused: "${answer.errorMessage}"`];
+  const type = answer.structureType === mode ? [] : [`structure type: expected ${mode}, got ${answer.structureType}`];
+  return [...type, ...mismatches(entries(answer, referenceResults(s, mode), s, mode), s, mode)];
+}
+
+describe('repeated runs: renumbered freedoms and reversed members change no result', () => {
+  const some = randomCases.filter((_, k) => k % 5 === 0);
+
+  it.each(some)('$name with its free and its restrained freedoms shuffled', ({ structure, mode, name }) => {
+    const project = buildProject(structure);
+    const first = engineResults(project);
+    const g = rng(hash(name) + 1);
+    const n = first.globalFreedomCount;
+    const u = first.unknownDisplacementCount;
+    const shuffle = (xs: number[]) => {
+      for (let i = xs.length - 1; i > 0; i--) {
+        const j = g.int(0, i);
+        [xs[i], xs[j]] = [xs[j], xs[i]];
+      }
+      return xs;
+    };
+    const order = [...shuffle([...Array(u).keys()]), ...shuffle([...Array(n - u).keys()].map((k) => k + u))];
+    const table = first.allNodesArg.map((node) => node.freedoms.map((f) => order[f - 1]));
+    const copy = Project.clone(project);
+    const args = [copy.nodes, copy.members, true, false, copy.gravity, n, u, first.knownDisplacementCount, first.isAllDisp0, table];
+    const answer = getSolutionComplete(args);
+    expect(compareRun(answer, structure, mode)).toEqual([]);
+    if (!isSolutionError(answer)) expect(answer.allNodesArg.map((node) => node.freedoms)).toEqual(table.map((row) => row.map((v) => v + 1)));
+  });
+
+  it.each(some)('$name with some members reversed', ({ structure, mode, name }) => {
+    const g = rng(hash(name) + 2);
+    const flags = structure.members.map(() => (g.chance(0.5) ? 1 : 0));
+    const copy = Project.clone(buildProject(structure));
+    const answer = getSolutionComplete([copy.nodes, copy.members, false, true, copy.gravity, null, null, null, null, flags]);
+    expect(compareRun(answer, reversed(structure, flags), mode)).toEqual([]);
   });
 });
 
