@@ -29,7 +29,7 @@ const cases: [number, number][] = [
   [9, 19], // 200 nodes
 ];
 
-console.log('nodes  n    u    solve ms  inverse ms  inverse share  rest/inverse');
+console.log('nodes  n    u    solve ms  inverse ms  inverse share  solve/inverse  rest/inverse  target (rest < inverse)');
 for (const [bays, storeys] of cases) {
   const project = buildProject(gridFrame(bays, storeys));
   const nodes = project.nodes.length;
@@ -57,7 +57,9 @@ for (const [bays, storeys] of cases) {
       solve.toFixed(2).padStart(8),
       inverse.toFixed(2).padStart(11),
       `${((100 * inverse) / solve).toFixed(1)}%`.padStart(14),
+      (solve / inverse).toFixed(3).padStart(14),
       (rest / inverse).toFixed(3).padStart(13),
+      nodes >= 100 ? (rest < inverse ? '  met' : '  NOT met') : '  (below 100 nodes)',
     ].join(' '),
   );
 }
