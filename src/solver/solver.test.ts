@@ -198,6 +198,23 @@ describe('the result map', () => {
     expect(r.isLinearlyDependant).toBe(false);
   });
 
+  it('sizes of the member results: a truss member has two local displacements and four chord ones; a hinged joint of two frame members has four free-body values', () => {
+    const truss = solved({ nodes: [[0, 0, 101], [4, 0, 102], [2, 2, 100]], members: [[1, 2], [2, 3], [3, 1]], forces: { 3: [0, -1000] } });
+    const bar = truss.allMembersArg[0];
+    expect([bar.localDisplacements.rows, bar.trussLocalDisplacements.rows, bar.qFBD.rows]).toEqual([2, 4, 2]);
+    expect(bar.rotation.coefficients.slice(0, -1).every((c) => c === 0)).toBe(true);
+    const frame = solved({ nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] } });
+    expect(frame.allNodesArg[1].qFBD).toHaveLength(4);
+    expect(frame.allMembersArg.map((m) => [m.localDisplacements.rows, m.qFBD.rows])).toEqual([[6, 6], [6, 6]]);
+    for (const m of [...truss.allMembersArg, ...frame.allMembersArg]) {
+      for (let k = 0; k <= 10; k++) {
+        const p = m.getEquation(k);
+        expect(p.endPoints.matrix.map((row) => row[0])).toEqual([0, m.meterL]);
+        for (const [x] of p.criticalPoints.matrix) expect(x > 0 && x < m.meterL).toBe(true);
+      }
+    }
+  });
+
   it('takes the positional argument list of a first solve and of a location-vector run', () => {
     const typed = solved(cantilever);
     const copy = Project.clone(buildProject(cantilever));
