@@ -309,3 +309,23 @@ describe('mechanisms that the inverse alone lets through', () => {
     expect(solve(spec)).toEqual({ errorMessage: messages.dependent });
   });
 });
+
+describe('stable structures that the row-sorting inverse calls singular', () => {
+  // A hinged truss under self weight is a frame with a rotation per member end; its K11 is well conditioned.
+  const timberUnderWeight: StructureSpec = {
+    nodes: [[0, 0, 101], [8, 0, 102], [5, 3, 100], [9, -1, 100], [0, -2, 100], [6, 3, 100]],
+    members: [[1, 2], [1, 3], [3, 2], [4, 1], [4, 3], [3, 5], [2, 5], [6, 3], [6, 2]],
+    materials: [{ name: 'Timber', e: 1e10, a: 0.0075, i: 8e-5, d: 2400 }],
+    forces: { 1: [-9215, -12873], 2: [-43719, -15361], 3: [34868, 17891] },
+    gravity: -9.81,
+  };
+
+  it('solve in equilibrium, with an inverse of K11 that is one', () => {
+    const r = solved(timberUnderWeight);
+    expect(r.structureType).toBe('frame');
+    const [fx, fy, mz] = equilibriumResidual(r, -9.81);
+    for (const v of [fx, fy, mz]) near(v, 0, 1e-6);
+    const product = r.globalK_11.multiply(r.globalK11Inv);
+    product.matrix.forEach((row, i) => row.forEach((v, j) => near(v, i === j ? 1 : 0, 1e-9)));
+  });
+});

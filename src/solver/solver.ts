@@ -19,6 +19,7 @@ import {
 import { getAssembledK11, getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
 import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
 import { getCriticalPoints, getEquations } from './equations';
+import { pivotedInverse } from './pivotedInverse';
 import { messages } from './messages';
 import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } from './types';
 
@@ -138,8 +139,13 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   const globalK_22 = getK_22(globalK, n, u, known);
 
   if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
-  const globalK11Inv = globalK_11.inverse();
-  if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) return fail(messages.dependent);
+  let globalK11Inv = globalK_11.inverse();
+  if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) {
+    // The row-sorting elimination can refuse a stable structure; a pivoted one decides.
+    const second = pivotedInverse(globalK_11);
+    if (second === null) return fail(messages.dependent);
+    globalK11Inv = second;
+  }
 
   const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
   if (!isAllDisp0 && !isSoundSolution(getAssembledK11(members, u), uD, kQ.subtract(globalK_12.multiply(kD)))) {
