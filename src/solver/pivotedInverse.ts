@@ -6,22 +6,18 @@
 // still stands behind it.
 import { Matrix } from '../numerics/matrix';
 
-/** Pivots this small against the largest entry count as zero. */
+/** Pivots this small against the scale count as zero. */
 const PIVOT_TOLERANCE = 1e-13;
 
-/** The inverse of a square matrix, or null when it is singular to rounding. */
-export function pivotedInverse(a: Matrix): Matrix | null {
+/**
+ * The inverse of a square matrix, or null when it is singular to rounding.
+ * `scale` is the size of the stiffnesses the matrix was cut from (the whole
+ * structure's), so a block that holds nothing but rounding noise is singular.
+ */
+export function pivotedInverse(a: Matrix, scale: number): Matrix | null {
   const n = a.rows;
-  if (n === 0 || a.cols !== n) return null;
-  let scale = 0;
-  for (let i = 0; i < n; i++) {
-    for (let j = 0; j < n; j++) {
-      const v = Math.abs(a.matrix[i][j]);
-      if (!Number.isFinite(v)) return null;
-      if (v > scale) scale = v;
-    }
-  }
-  if (scale === 0) return null;
+  if (n === 0 || a.cols !== n || !(scale > 0) || !Number.isFinite(scale)) return null;
+  for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) if (!Number.isFinite(a.matrix[i][j])) return null;
   const m: Float64Array[] = [];
   for (let i = 0; i < n; i++) {
     const row = new Float64Array(2 * n);

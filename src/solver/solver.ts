@@ -141,8 +141,9 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
   let globalK11Inv = globalK_11.inverse();
   if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) {
-    // The row-sorting elimination can refuse a stable structure; a pivoted one decides.
-    const second = pivotedInverse(globalK_11);
+    // The row-sorting elimination can refuse a stable structure; a pivoted one decides, on K11 as
+    // assembled, since the zeroing of tiny entries can hide a mechanism.
+    const second = pivotedInverse(getAssembledK11(members, u), maxAbs(globalK));
     if (second === null) return fail(messages.dependent);
     globalK11Inv = second;
   }
