@@ -42,6 +42,7 @@ export function createBrowserSolverWorker(): SolverWorker {
       pending.delete(event.data.id);
       resolve(rebuild(event.data.answer));
     };
+    w.onmessageerror = () => failAll('The structure could not be solved: its results could not be read');
     w.onerror = (event) => {
       event.preventDefault();
       // A worker that failed to start or died cannot answer; the next solve starts a new one.
