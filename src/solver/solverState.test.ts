@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Project } from '../model/project';
 import { Property } from '../model/property';
+import { answerFromData, answerRequest, solveRequestFromArgs } from './boundary';
+import type { SolutionResults } from './types';
 import { buildProject, solved, type StructureSpec } from './fixtures';
 import { SolverState, type SolvedLists } from './solverState';
 
@@ -50,5 +53,20 @@ describe('result store', () => {
     expect(SolverState.globalK11Inv.matrix).toEqual([[0]]);
     expect(SolverState.globalK).toBe(fixedFixed.globalK);
     expect(file.allMembers).toBe(fixedFixed.allMembersArg);
+  });
+});
+
+describe('result store filled across the worker boundary', () => {
+  it('imports an answer rebuilt from plain data: members linked to the solved nodes and the editor’s materials', () => {
+    const project = buildProject(twoMaterials);
+    const copy = Project.clone(project);
+    const request = structuredClone(solveRequestFromArgs({ kind: 'first', nodes: copy.nodes, members: copy.members, gravity: 0 }));
+    const answer = answerFromData(structuredClone(answerRequest(request))) as SolutionResults;
+    const file: SolvedLists = { allNodes: project.nodes, allMembers: project.members, allProperties: project.properties };
+    SolverState.importResults(answer, file);
+    expect(file.allMembers.map((m) => m.property)).toEqual(project.properties);
+    expect(file.allMembers[1].property).toBe(project.properties[1]);
+    expect(file.allMembers[1].startNode).toBe(file.allNodes[1]);
+    expect(SolverState.allD.matrix).toEqual(solved(project).allD.matrix);
   });
 });
