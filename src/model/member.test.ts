@@ -369,3 +369,64 @@ describe('equations by index', () => {
     expect(equationFields.every((f) => m[f].L === 2)).toBe(true);
   });
 });
+
+describe('result fields of new and copied members', () => {
+  /** Every object reachable from the member's own fields, its node and material links left out. */
+  function reachable(root: object, skip: ReadonlySet<string> = new Set()): Set<object> {
+    const seen = new Set<object>();
+    const visit = (v: unknown): void => {
+      if (typeof v !== 'object' || v === null || seen.has(v)) return;
+      seen.add(v);
+      for (const x of Object.values(v)) visit(x);
+    };
+    for (const [key, v] of Object.entries(root)) if (!skip.has(key)) visit(v);
+    return seen;
+  }
+  const links = new Set(['startNode', 'endNode', 'property']);
+
+  function solvedLike(): Member {
+    const m = withCosines(bar([0, 0], [3, 4]), 'frame');
+    m.updateUserUDL([1, -2, 3, -4]);
+    m.createElementFreedoms();
+    m.setUDLGlobal(-9.81);
+    m.setqUDL();
+    m.setEquationLengths();
+    for (const f of equationFields) m[f].setEP();
+    return m;
+  }
+  const nodes = (m: Member): Node[] => [m.startNode, m.endNode];
+
+  it.each([
+    ['two new members', () => [bar([0, 0], [2, 0]), bar([0, 0], [2, 0])]],
+    ['two members from stored fields', () => {
+      const m = bar([0, 0], [2, 0]);
+      return [0, 1].map(() => Member.fromStore(1, m.startNode, m.endNode, m.property, [0, 0, 0, 0]));
+    }],
+    ['a copy and its unsolved source', () => {
+      const m = bar([0, 0], [2, 0]);
+      return [m, Member.clone(m, nodes(m), [m.property])];
+    }],
+    ['a copy and its solved source', () => {
+      const m = solvedLike();
+      return [m, Member.clone(m, nodes(m), [m.property])];
+    }],
+    ['a member rebuilt from plain data and its solved source', () => {
+      const m = solvedLike();
+      return [m, Member.fromData(m.toData(), nodes(m), [m.property])];
+    }],
+  ] as [string, () => Member[]][])('%s share no object that can change', (_name, make) => {
+    const [a, b] = make();
+    const inB = reachable(b, links);
+    const shared = [...reachable(a, links)].filter((o) => inB.has(o));
+    expect(shared.filter((o) => !Object.isFrozen(o))).toEqual([]);
+  });
+
+  it('setting the equation lengths of an unsolved member touches no other member', () => {
+    const [a, b] = [bar([0, 0], [2, 0]), bar([0, 0], [5, 0])];
+    a.setEquationLengths();
+    for (const f of equationFields) a[f].setEP();
+    expect(equationFields.map((f) => [a[f].L, b[f].L])).toEqual(equationFields.map(() => [2, 0]));
+    expect(a.bendingMoment.coefficients).toEqual([0]);
+    expect(b.bendingMoment.endPoints.rows).toBe(0);
+  });
+});

@@ -81,9 +81,36 @@ export type MemberData = {
 
 const zeroPolynomial = (): Polynomial => Polynomial.fromArray([0.0]);
 
-// Off while a member is built from stored or copied fields, which must not
-// register it with its nodes again.
-let registerWithNodes = true;
+// Result fields start out as these shared, frozen defaults: the solver only
+// ever replaces them, so a fresh object per member and field would be garbage
+// the moment it is solved. `setEquationLengths`, the one place that changes a
+// result polynomial in place, swaps the default for a fresh one first.
+const noMatrix: Matrix = frozenMatrix(Matrix.empty());
+const noPolynomial: Polynomial = frozenPolynomial(zeroPolynomial());
+const noNumbers: number[] = Object.freeze([]) as unknown as number[];
+const noStrings: string[] = Object.freeze([]) as unknown as string[];
+
+function frozenMatrix(m: Matrix): Matrix {
+  for (const row of m.matrix) Object.freeze(row);
+  Object.freeze(m.matrix);
+  return Object.freeze(m);
+}
+
+function frozenPolynomial(p: Polynomial): Polynomial {
+  Object.freeze(p.coefficients);
+  Object.freeze(p.roots);
+  Object.freeze(p.distinctRoots);
+  Object.freeze(p.superscripts);
+  frozenMatrix(p.endPoints);
+  frozenMatrix(p.criticalPoints);
+  Object.freeze(p);
+  return p;
+}
+
+// Set while a member is built from stored or copied fields, which must not
+// register it with its nodes again; its line load is taken over as it is.
+let fromStored = false;
+let storedUserW: number[] = noNumbers;
 
 export class Member {
   /** 1-based; always the position in the project's member list + 1. */
@@ -94,19 +121,19 @@ export class Member {
   /** The very material object of the project's material list. */
   property: Property;
   /** User line load [w1x, w1y, w2x, w2y], N/m, global axes, start then end. */
-  userW: number[] = [0.0, 0.0, 0.0, 0.0];
+  userW!: number[];
   /** m */
   meterL = 0;
   /** rad, clockwise from global x: acos(dx / L), negated when the member rises. */
   slope = 0;
   /** Local intensities [p1, q1, p2, q2], N/m, self weight included. */
-  userWLocal: number[] = [];
+  userWLocal: number[] = noNumbers;
   /** Line-load nodal actions [X, Y, M] at the start, in the start node's axes. */
-  startUDLGlobal: number[] = [];
+  startUDLGlobal: number[] = noNumbers;
   /** The same at the end, in the end node's axes. */
-  endUDLGlobal: number[] = [];
+  endUDLGlobal: number[] = noNumbers;
   /** Local fixed-end actions [N1, V1, M1, N2, V2, M2], 6 × 1. */
-  qUDLFull: Matrix = Matrix.empty();
+  qUDLFull: Matrix = noMatrix;
   /** "truss", "beam" or "frame" once solved; empty before. */
   structureType = '';
   /** Directional cosines against the end nodes' axes (solver). */
@@ -115,49 +142,49 @@ export class Member {
   m1 = 0;
   m2 = 0;
   /** Location vector: 1-based global freedoms of the ends in local order. */
-  elementFreedoms: number[] = [];
+  elementFreedoms: number[] = noNumbers;
   /** Local freedom labels in use (1-6). */
-  localFreedoms: number[] = [];
+  localFreedoms: number[] = noNumbers;
   /** "translate" / "rotate" per freedom of the start node, then the end node. */
-  localTypeGF: string[] = [];
+  localTypeGF: string[] = noStrings;
   /** Rotation matrix: local freedoms × global freedoms. */
-  tGlobal: Matrix = Matrix.empty();
+  tGlobal: Matrix = noMatrix;
   /** Local stiffness. */
-  kLocal: Matrix = Matrix.empty();
-  tGlobalT: Matrix = Matrix.empty();
+  kLocal: Matrix = noMatrix;
+  tGlobalT: Matrix = noMatrix;
   /** Element global stiffness tGlobalT × kLocal × tGlobal. */
-  kGlobal: Matrix = Matrix.empty();
+  kGlobal: Matrix = noMatrix;
   /** N(x), N; x in m from the start. */
-  axialForce: Polynomial = zeroPolynomial();
+  axialForce: Polynomial = noPolynomial;
   /** Pa */
-  axialStress: Polynomial = zeroPolynomial();
-  axialStrain: Polynomial = zeroPolynomial();
+  axialStress: Polynomial = noPolynomial;
+  axialStrain: Polynomial = noPolynomial;
   /** m */
-  axialDisplacement: Polynomial = zeroPolynomial();
+  axialDisplacement: Polynomial = noPolynomial;
   /** N */
-  shearForce: Polynomial = zeroPolynomial();
+  shearForce: Polynomial = noPolynomial;
   /** Pa */
-  shearStress: Polynomial = zeroPolynomial();
-  shearStrain: Polynomial = zeroPolynomial();
+  shearStress: Polynomial = noPolynomial;
+  shearStrain: Polynomial = noPolynomial;
   /** N·m */
-  bendingMoment: Polynomial = zeroPolynomial();
+  bendingMoment: Polynomial = noPolynomial;
   /** 1/m */
-  curvature: Polynomial = zeroPolynomial();
+  curvature: Polynomial = noPolynomial;
   /** rad */
-  rotation: Polynomial = zeroPolynomial();
+  rotation: Polynomial = noPolynomial;
   /** m */
-  deflection: Polynomial = zeroPolynomial();
+  deflection: Polynomial = noPolynomial;
   /** Global end displacements, e × 1. */
-  displacementGlobal: Matrix = Matrix.empty();
-  localDisplacements: Matrix = Matrix.empty();
+  displacementGlobal: Matrix = noMatrix;
+  localDisplacements: Matrix = noMatrix;
   /** kLocal × localDisplacements. */
-  kTD: Matrix = Matrix.empty();
+  kTD: Matrix = noMatrix;
   /** qUDLFull reduced to the structure type's local freedoms. */
-  qUDL: Matrix = Matrix.empty();
+  qUDL: Matrix = noMatrix;
   /** Free-body end actions in local axes: kTD − qUDL. */
-  qFBD: Matrix = Matrix.empty();
+  qFBD: Matrix = noMatrix;
   /** Truss only: [u1, v1, u2, v2]. */
-  trussLocalDisplacements: Matrix = Matrix.empty();
+  trussLocalDisplacements: Matrix = noMatrix;
 
   /** A member drawn between two nodes: registers itself with both ends. */
   constructor(number: number, startNode: Node, endNode: Node, property: Property) {
@@ -165,7 +192,10 @@ export class Member {
     this.startNode = startNode;
     this.endNode = endNode;
     this.property = property;
-    if (registerWithNodes) {
+    if (fromStored) {
+      this.userW = storedUserW;
+    } else {
+      this.userW = [0.0, 0.0, 0.0, 0.0];
       startNode.connectMember(number);
       endNode.connectMember(number);
     }
@@ -174,15 +204,14 @@ export class Member {
 
   /** A member from its stored fields; it does not touch its nodes. */
   static fromStore(number: number, startNode: Node, endNode: Node, property: Property, userW: number[]): Member {
-    registerWithNodes = false;
-    let member: Member;
+    fromStored = true;
+    storedUserW = userW;
     try {
-      member = new Member(number, startNode, endNode, property);
+      return new Member(number, startNode, endNode, property);
     } finally {
-      registerWithNodes = true;
+      fromStored = false;
+      storedUserW = noNumbers;
     }
-    member.userW = userW;
-    return member;
   }
 
   /**
@@ -226,7 +255,10 @@ export class Member {
   }
 
   setEquationLengths(): void {
-    for (const field of equationFields) this[field].L = this.meterL;
+    for (const field of equationFields) {
+      if (this[field] === noPolynomial) this[field] = zeroPolynomial();
+      this[field].L = this.meterL;
+    }
   }
 
   /** The result polynomial of equation index 0-10. */

@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Matrix } from '../numerics/matrix';
 import { Member } from './member';
-import { Node, SupportTag } from './node';
+import { allSupportTags, isHingeTag, Node, SupportTag } from './node';
 import { Property } from './property';
 
 const rad = (deg: number): number => (deg / 180) * Math.PI;
+const column = (m: Matrix): number[] => m.matrix.map((row) => row[0]);
 const steel = (): Property => new Property('S', [0, 1], 2e11, 1e-3, 1e-6, 7850, [200, 1000, 1, 7.85], [3, 2, 1, 1]);
 
 /** `count` members (up to three) from `hub` to fixed nodes at (1, 0), (0, 1), (-1, 0), numbered 1.. in that order. */
@@ -281,5 +284,29 @@ describe('copies and plain data', () => {
     expect(back.toData()).toStrictEqual(hub.toData());
     expect(Object.is(back.meterY, -0)).toBe(true);
     expect(Object.is(back.qFBD[1], -0)).toBe(true);
+  });
+});
+
+describe('node axes rotation of the loads', () => {
+  const load = fc.oneof(fc.double(), fc.constantFrom(0, -0, 1e308, -5e-324));
+
+  // Users check the loads in node axes by hand against the rotation matrix product, to the last bit.
+  it('gives exactly the values of the rotation matrix product, whether built, loaded or stored', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...allSupportTags), fc.double({ min: -7, max: 7 }), load, load, load, (tag, roll, fx, fy, m) => {
+        const expected = (node: Node): number[] =>
+          column(Matrix.fromAngle(node.tGlobalX).multiply(Matrix.fromVector([fx, fy])));
+        const built = new Node(1, 0, 0, tag, roll);
+        built.updateUserNodeForceXY([fx, fy]);
+        const force = isHingeTag(tag) ? [fx, fy, m, -m] : [fx, fy, m];
+        const stored = Node.fromStore(1, 0, 0, tag, roll, force, isHingeTag(tag) ? [1, 2] : [1]);
+        for (const node of [built, stored]) {
+          const [gx, gy, ...rest] = node.forceGlobal;
+          expect([gx, gy]).toStrictEqual(expected(node));
+          expect(rest).toStrictEqual(node.force.slice(2));
+        }
+        expect(stored.force).toBe(force);
+      }),
+    );
   });
 });

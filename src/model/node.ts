@@ -7,7 +7,6 @@
 // global axes.
 
 import { numberToString } from '../numerics/format';
-import { Matrix } from '../numerics/matrix';
 import type { Member } from './member';
 
 /** Support codes kept in `Node.tag`. 100-102 are hinged joints. */
@@ -70,6 +69,16 @@ export interface NodeData {
   qFBD: number[];
 }
 
+// The solver's result lists start out as this one shared empty list; it is
+// frozen because the solver only ever replaces them, never fills them in place.
+const noResults: number[] = Object.freeze([]) as unknown as number[];
+
+// Set while `fromStore` builds a node, so that the constructor takes the
+// stored lists over instead of making default ones that are thrown away.
+let fromStored = false;
+let storedForce: number[] = noResults;
+let storedConnected: number[] = noResults;
+
 const listText = (xs: readonly number[]): string => `[${xs.map(numberToString).join(', ')}]`;
 const intListText = (xs: readonly number[]): string => `[${xs.join(', ')}]`;
 
@@ -85,29 +94,29 @@ export class Node {
   /** Support rotation, rad, counter-clockwise. */
   roll: number;
   /** User actions in global axes, N and N·m: [Fx, Fy, M], or at hinge tags [Fx, Fy] then one moment per connected member. */
-  force: number[] = [];
+  force!: number[];
   /** Members ending here, in the order they were connected. */
-  connectedMemberNumbers: number[] = [];
+  connectedMemberNumbers!: number[];
   /** 1 free, 0 restrained, per node freedom (x, y in node axes). */
-  mobility: number[] = [];
+  mobility!: number[];
   /** `force` with Fx, Fy in node axes. */
-  forceGlobal: number[] = [];
+  forceGlobal!: number[];
   /** Prescribed displacements (x, y, rotation), m and rad. */
-  displacementGlobal: number[] = [];
+  displacementGlobal!: number[];
   /** Quarter-turn adjustment of the support angle: 0, ±π/2 or ±π. */
   tAdj = 0;
   /** Angle of the node x axis from the global x axis, counter-clockwise: roll + tAdj. */
   tGlobalX = 0;
   /** Line-load nodal actions of the connected members, node axes, laid out like forceGlobal (solver). */
-  udlForceGlobal: number[] = [];
+  udlForceGlobal: number[] = noResults;
   /** forceGlobal + udlForceGlobal: the node's load vector (solver). */
-  totalForceGlobal: number[] = [];
+  totalForceGlobal: number[] = noResults;
   /** "truss", "beam" or "frame" once solved; empty before. */
   structureType = '';
   /** 1-based global freedom numbers of the used mobility entries (solver). */
-  freedoms: number[] = [];
+  freedoms: number[] = noResults;
   /** Structure free-body values at the node's freedoms (solver). */
-  qFBD: number[] = [];
+  qFBD: number[] = noResults;
 
   constructor(number: number, meterX: number, meterY: number, tag: number, roll: number) {
     this.number = number;
@@ -128,10 +137,17 @@ export class Node {
     force: number[],
     connectedMemberNumbers: number[],
   ): Node {
-    const node = new Node(number, meterX, meterY, tag, roll);
-    node.force = force;
-    node.updateNodeForceGlobal();
-    node.connectedMemberNumbers = connectedMemberNumbers;
+    fromStored = true;
+    storedForce = force;
+    storedConnected = connectedMemberNumbers;
+    let node: Node;
+    try {
+      node = new Node(number, meterX, meterY, tag, roll);
+    } finally {
+      fromStored = false;
+      storedForce = noResults;
+      storedConnected = noResults;
+    }
     if (node.isHinge()) {
       for (let k = 0; k < connectedMemberNumbers.length; k++) node.mobility.push(1);
     }
@@ -157,7 +173,7 @@ export class Node {
     this.initNodeForce();
     this.initNodeMobility();
     this.displacementGlobal = [0.0, 0.0, 0.0];
-    this.connectedMemberNumbers = [];
+    this.connectedMemberNumbers = fromStored ? storedConnected : [];
   }
 
   setAngle(roll: number): void {
@@ -176,7 +192,7 @@ export class Node {
   }
 
   initNodeForce(): void {
-    this.force = this.isHinge() ? [0.0, 0.0] : [0.0, 0.0, 0.0];
+    this.force = fromStored ? storedForce : this.isHinge() ? [0.0, 0.0] : [0.0, 0.0, 0.0];
     this.updateNodeForceGlobal();
   }
 
@@ -193,9 +209,13 @@ export class Node {
 
   updateNodeForceGlobal(): void {
     const forceGlobal = [...this.force];
-    const turned = Matrix.fromAngle(this.tGlobalX).multiply(Matrix.fromVector([this.force[0], this.force[1]]));
-    forceGlobal[0] = turned.matrix[0][0];
-    forceGlobal[1] = turned.matrix[1][0];
+    // The rotation matrix product written out, sums in the same order from 0.0.
+    const c = Math.cos(this.tGlobalX);
+    const s = Math.sin(this.tGlobalX);
+    const fx = this.force[0];
+    const fy = this.force[1];
+    forceGlobal[0] = 0.0 + c * fx + s * fy;
+    forceGlobal[1] = 0.0 + -s * fx + c * fy;
     this.forceGlobal = forceGlobal;
   }
 
