@@ -140,18 +140,21 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
 
   if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
   let globalK11Inv = globalK_11.inverse();
-  if (globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0 && !isAllDisp0) {
-    // The row-sorting elimination can refuse a stable structure; a pivoted one decides, on K11 as
-    // assembled, since the zeroing of tiny entries can hide a mechanism.
-    const second = pivotedInverse(getAssembledK11(members, u), maxAbs(globalK));
-    if (second === null) return fail(messages.dependent);
-    globalK11Inv = second;
+  if (!isAllDisp0) {
+    // K11 as assembled, before the zeroing of tiny entries, which can hide a mechanism.
+    const assembled = getAssembledK11(members, u);
+    const rhs = kQ.subtract(globalK_12.multiply(kD));
+    const solves = (inverse: Matrix) => isSoundSolution(assembled, inverse.multiply(rhs), rhs);
+    const singular = globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0;
+    if (singular || !solves(globalK11Inv)) {
+      // The row-sorting elimination can refuse, or mis-invert, a stable structure; a pivoted one decides.
+      const second = pivotedInverse(assembled, maxAbs(globalK));
+      if (second === null || !solves(second)) return fail(messages.dependent);
+      globalK11Inv = second;
+    }
   }
 
   const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
-  if (!isAllDisp0 && !isSoundSolution(getAssembledK11(members, u), uD, kQ.subtract(globalK_12.multiply(kD)))) {
-    return fail(messages.dependent);
-  }
   const uQ = getUQ(isAllDisp0, n, uD, globalK_21, globalK_22, kD);
   const globalQFBD = getGlobalQFBD(nodes, n, u, kQ, uQ, globalQUDL);
   if (!allFinite(uQ) || !allFinite(globalQFBD)) return fail(messages.dependent);
