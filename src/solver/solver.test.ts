@@ -241,6 +241,7 @@ describe('the result map', () => {
   it.each([
     ['one node', { nodes: [[0, 0, 103]], members: [] }, messages.fewNodes],
     ['a free member on two rollers (a mechanism)', { nodes: [[0, 0, 102], [4, 0, 102]], members: [[1, 2]], forces: { 1: [0, -1000] } }, messages.unstable],
+    ['two bars on a pin and a roller, drawn as a roof (2j = 6 > m + r = 5)', { nodes: [[0, 0, 101], [2, 2, 100], [4, 0, 102]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, messages.dependent],
     ['two bars on a pin and a roller, collinear', { nodes: [[0, 0, 101], [2, 0, 100], [4, 0, 102]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, messages.dependent],
     ['a vertical bar on a pin and a sideways roller: its one free freedom has no stiffness', { nodes: [[0, 0, 101], [0, 4, 102]], members: [[1, 2]], forces: { 2: [1000, 0] } }, messages.dependent],
   ] as const)('%s: %s', (_name, spec, message) => {
