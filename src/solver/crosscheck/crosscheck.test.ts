@@ -822,7 +822,7 @@ describe('repeated runs: renumbered freedoms and reversed members change no resu
 // Stable, well-conditioned hinged trusses under their own weight (timber and
 // steel sections, condition number of K11 about 1e3) that the engine answers
 // with the dependence message: its inverse of K11 reports them singular.
-const wronglyRefused: [string, ReferenceStructure][] = [
+const refusedByRowSorting: [string, ReferenceStructure][] = [
   [
     'six-node timber truss under self weight',
     {
@@ -855,8 +855,8 @@ const wronglyRefused: [string, ReferenceStructure][] = [
   ],
 ];
 
-describe('stable structures that the engine still refuses', () => {
-  it.fails.each(wronglyRefused)('%s solves like the reference', (_name, s) => {
+describe('stable hinged trusses under self weight that the row-sorting inverse calls singular', () => {
+  it.each(refusedByRowSorting)('%s solves like the reference', (_name, s) => {
     expect(referenceSolve(s, 'frame')).not.toBeNull();
     expect(compare(s, 'frame')).toEqual([]);
   });
