@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Matrix } from '../numerics/matrix';
+import { Matrix } from '../numerics/matrix';
 import { Polynomial } from '../numerics/polynomial';
 import { Member, ModelLinkError, equationFields } from './member';
 import { Node, SupportTag } from './node';
@@ -251,6 +252,57 @@ describe('fixed-end actions of line loads and self weight', () => {
     m.structureType = type;
     m.setqUDL();
     expect(column(m.qUDL)).toEqual(rows.map((r) => m.qUDLFull.matrix[r][0]));
+  });
+
+  // Users check these against the matrix products of the method by hand, to the last bit.
+  it('gives exactly the values of the rotation and fixed-end matrix products', () => {
+    const load = fc.oneof(fc.double(), fc.constantFrom(0, -0, 1e308));
+    const coordinate = fc.double({ min: -50, max: 50, noNaN: true });
+    fc.assert(
+      fc.property(
+        fc.tuple(coordinate, coordinate, coordinate, coordinate),
+        fc.array(load, { minLength: 4, maxLength: 4 }),
+        fc.constantFrom(0, -9.81, 9.81),
+        fc.double({ min: -7, max: 7 }),
+        ([x1, y1, x2, y2], w, g, roll) => {
+          const m = bar([x1, y1], [x2, y2], material(2e11, 1e-3, 1e-6, 7850), [SupportTag.rigid, SupportTag.hinge], [roll, -roll]);
+          m.updateUserUDL(w);
+          m.setUDLGlobal(g);
+          const s = 7850 * g * 1e-3;
+          const toLocal = Matrix.fromAngle(-m.slope);
+          const local = [
+            ...column(toLocal.multiply(Matrix.fromVector([w[0], w[1] + s]))),
+            ...column(toLocal.multiply(Matrix.fromVector([w[2], w[3] + s]))),
+          ];
+          const L = m.meterL;
+          const LL = L * L;
+          const table = new Matrix(6, 4, [
+            [L / 3, 0, L / 6, 0],
+            [0, 0.35 * L, 0, 0.15 * L],
+            [0, 0.05 * LL, 0, LL / 30],
+            [L / 6, 0, L / 3, 0],
+            [0, 0.15 * L, 0, 0.35 * L],
+            [0, -LL / 30, 0, -0.05 * LL],
+          ]);
+          const q = column(table.multiply(Matrix.fromVector(local)));
+          const back = (n: number, v: number, alpha: number): number[] =>
+            column(Matrix.fromAngle(alpha).transpose().multiply(Matrix.fromVector([n, v])));
+          expect(m.userWLocal).toStrictEqual(local);
+          expect(column(m.qUDLFull)).toStrictEqual(q);
+          expect(m.startUDLGlobal).toStrictEqual([...back(q[0], q[1], -m.slope - m.startNode.tGlobalX), q[2]]);
+          expect(m.endUDLGlobal).toStrictEqual([...back(q[3], q[4], -m.slope - m.endNode.tGlobalX), q[5]]);
+        },
+      ),
+      {
+        // No load on members in each quadrant: the signed zeros of the products.
+        examples: [
+          [[0, 0, -3, 1], [0, 0, 0, 0], 0, 0],
+          [[0, 0, -3, -1], [0, -0, 0, -0], 0, 0],
+          [[0, 0, 3, 1], [-0, 0, -0, 0], 0, 2],
+          [[0, 0, 3, -1], [0, 0, 0, 0], 0, -2],
+        ],
+      },
+    );
   });
 
   it('a frame keeps every end action', () => {

@@ -349,25 +349,32 @@ export class Member {
 
   /** Local intensities and fixed-end actions of the line load plus self weight (gravity m/s² along +y). */
   setUDLGlobal(gravity: number): void {
+    // The matrix products written out: every sum runs in the same order from
+    // 0.0, zero terms included, so the values are the products' to the bit.
     const s = this.property.d * gravity * this.property.a;
-    const startPair = Matrix.fromVector([this.userW[0], this.userW[1] + s]);
-    const endPair = Matrix.fromVector([this.userW[2], this.userW[3] + s]);
-    const toLocal = Matrix.fromAngle(-this.slope);
-    const start = toLocal.multiply(startPair);
-    const end = toLocal.multiply(endPair);
-    this.userWLocal = [start.matrix[0][0], start.matrix[1][0], end.matrix[0][0], end.matrix[1][0]];
+    const w1x = this.userW[0];
+    const w1y = this.userW[1] + s;
+    const w2x = this.userW[2];
+    const w2y = this.userW[3] + s;
+    const cos = Math.cos(-this.slope);
+    const sin = Math.sin(-this.slope);
+    const p1 = 0.0 + cos * w1x + sin * w1y;
+    const q1 = 0.0 + -sin * w1x + cos * w1y;
+    const p2 = 0.0 + cos * w2x + sin * w2y;
+    const q2 = 0.0 + -sin * w2x + cos * w2y;
+    this.userWLocal = [p1, q1, p2, q2];
 
     const L = this.meterL;
     const LL = L * L;
-    const c = new Matrix(6, 4, [
-      [L / 3, 0, L / 6, 0],
-      [0, 0.35 * L, 0, 0.15 * L],
-      [0, 0.05 * LL, 0, LL / 30],
-      [L / 6, 0, L / 3, 0],
-      [0, 0.15 * L, 0, 0.35 * L],
-      [0, -LL / 30, 0, -0.05 * LL],
+    const row = (a: number, b: number, c: number, d: number): number[] => [0.0 + a * p1 + b * q1 + c * p2 + d * q2];
+    this.qUDLFull = new Matrix(6, 1, [
+      row(L / 3, 0, L / 6, 0),
+      row(0, 0.35 * L, 0, 0.15 * L),
+      row(0, 0.05 * LL, 0, LL / 30),
+      row(L / 6, 0, L / 3, 0),
+      row(0, 0.15 * L, 0, 0.35 * L),
+      row(0, -LL / 30, 0, -0.05 * LL),
     ]);
-    this.qUDLFull = c.multiply(Matrix.fromVector(this.userWLocal));
 
     const q = this.qUDLFull.matrix;
     this.startUDLGlobal = toNodeAxes(q[0][0], q[1][0], q[2][0], -this.slope - this.startNode.tGlobalX);
@@ -490,8 +497,10 @@ export class Member {
 
 /** End actions (axial, transverse, moment) turned back into a node's axes; α is the member's direction from the node x axis. */
 function toNodeAxes(n: number, v: number, m: number, alpha: number): number[] {
-  const turned = Matrix.fromAngle(alpha).transpose().multiply(Matrix.fromVector([n, v]));
-  return [turned.matrix[0][0], turned.matrix[1][0], m];
+  // The transposed rotation matrix times [n, v], written out in the product's order.
+  const c = Math.cos(alpha);
+  const s = Math.sin(alpha);
+  return [0.0 + c * n + -s * v, 0.0 + s * n + c * v, m];
 }
 
 function linkNode(memberNumber: number, end: 'start' | 'end', nodeNumber: number, nodes: readonly Node[]): Node {
