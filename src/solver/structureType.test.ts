@@ -27,6 +27,8 @@ describe('structure type', () => {
     ['a line of members, the first drawn right to left', { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[2, 1], [2, 3]], forces: { 3: [0, -1000] } }, 'beam'],
     ['a vertical cantilever with a sideways tip load', { nodes: [[0, 0, 103], [0, 4, 110]], members: [[1, 2]], forces: { 2: [1000, 0] } }, 'frame'],
     ['a line of members steeper than 45°', { nodes: [[0, 0, 103], [1, 2, 110]], members: [[1, 2]], forces: { 2: [0, -1000] } }, 'frame'],
+    ['a horizontal line on a pin and a roller inclined 30°, vertical load', { nodes: [[0, 0, 111], [2, 0, 110], [4, 0, 112, 30]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, 'frame'],
+    ['a horizontal line on a roller turned a quarter turn', { nodes: [[0, 0, 111], [2, 0, 110], [4, 0, 112, 90]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, 'beam'],
   ])('%s: %s', (_name, spec, type) => {
     expect(typeOf(spec)).toBe(type);
   });
@@ -38,6 +40,17 @@ describe('structure type', () => {
     const x = r.allD.matrix[r.allNodesArg[1].freedoms[0] - 1][0];
     expect(x).toBeCloseTo((P * L ** 3) / (3 * 200e9 * 1e-4), 12);
     expect(solve({ nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [3, 2]], forces: { 3: [0, -1000] } })).not.toHaveProperty('errorMessage');
+  });
+
+  it('a beam on a roller inclined 30° takes the reaction normal to the incline, P/(2 cos 30°), and the pin the horizontal rest', () => {
+    const P = 10000;
+    const r = solved({ nodes: [[0, 0, 111], [2, 0, 110], [4, 0, 112, 30]], members: [[1, 2], [2, 3]], forces: { 2: [0, -P] } });
+    expect(r.structureType).toBe('frame');
+    const [pin, , roller] = r.allNodesArg;
+    const normal = P / (2 * Math.cos(Math.PI / 6));
+    // qFBD at a support is the reaction in node axes (no load is applied there).
+    expect(roller.qFBD[1]).toBeCloseTo(normal, 6);
+    expect(pin.qFBD[0]).toBeCloseTo(normal * Math.sin(Math.PI / 6), 6);
   });
 
   it('directional cosines are taken against each end node’s own axes', () => {

@@ -4,7 +4,7 @@ import type { Node } from '../model/node';
 import type { Member } from '../model/member';
 import type { StructureType } from './types';
 
-const SQRT_HALF = Math.SQRT1_2;
+const ALONG = Math.cos(0.001);
 
 function isHingeTag(tag: number): boolean {
   return tag === 100 || tag === 101 || tag === 102;
@@ -46,16 +46,18 @@ export function areForcesAxial(nodes: readonly Node[], members: readonly Member[
 }
 
 /**
- * True when every member runs within 45° of the x axes of both its nodes. Only
- * then can a line of members be solved as a beam, whose freedoms carry no
- * motion along the member.
+ * True when every member runs along the x axes of both its nodes (within
+ * 0.001 rad, either way). Only then can a line of members be solved as a
+ * beam, whose freedoms carry no motion along the member: a turned support or
+ * node axes that cross the line at an angle need the axial freedom, or the
+ * reactions and displacements in node axes come out wrong.
  */
 export function areMembersAlongNodeAxes(members: readonly Member[]): boolean {
   for (const m of members) {
     const a = -m.slope;
     const l1 = Math.cos(a - m.startNode.tGlobalX);
     const l2 = Math.cos(a - m.endNode.tGlobalX);
-    if (!(Math.abs(l1) >= SQRT_HALF && Math.abs(l2) >= SQRT_HALF)) return false;
+    if (!(Math.abs(l1) >= ALONG && Math.abs(l2) >= ALONG)) return false;
   }
   return true;
 }

@@ -694,7 +694,8 @@ function draftBeam(g: Rng): Draft {
   });
   return {
     structure: { nodes, members, materials, forces, pinMoments, lineLoads, gravity: g.chance(0.3) ? -9.81 : 0 },
-    mode: 'beam',
+    // A roller turned off the line's axes needs the axial freedom: such a line is a frame.
+    mode: nodes.some(([, , , deg]) => deg % 90 !== 0) ? 'frame' : 'beam',
   };
 }
 
