@@ -64,7 +64,7 @@ export class Property {
   }
 
   /** A copy that shares no list with the source. */
-  static clone(property: Property): Property {
+  static clone(property: PropertyData): Property {
     return new Property(
       property.name,
       [...property.colorTag],
@@ -121,15 +121,6 @@ export class Property {
   }
 
   static fromData(data: PropertyData): Property {
-    return new Property(
-      data.name,
-      [...data.colorTag],
-      data.e,
-      data.a,
-      data.i,
-      data.d,
-      [...data.values],
-      [...data.positions],
-    );
+    return Property.clone(data);
   }
 }

@@ -20,15 +20,7 @@ import {
 } from './types';
 
 /** A node as stored. */
-export interface StoredNodeData {
-  number: number;
-  meterX: number;
-  meterY: number;
-  tag: number;
-  roll: number;
-  force: number[];
-  connectedMemberNumbers: number[];
-}
+export type StoredNodeData = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'>;
 
 /** A member as stored, linked by node number and material name. */
 export interface StoredMemberData {

@@ -6,6 +6,7 @@ import { main } from '../editor/file';
 import { recolorForMode } from '../canvas/paints';
 import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
 import { reportStorageError, putNotAwaited } from './storageError';
+import type { File } from '../editor/FileState';
 import {
   ALL_USER_LIBRARY_KEY,
   ALL_USER_PROJECTS_KEY,
@@ -16,18 +17,8 @@ import {
   type UserBox,
 } from './userData';
 
-/** What the start screen hands the editor on every build. */
-export interface FileConfig {
-  autoProject: Project;
-  allExampleProjects: Project[];
-  allUserProjects: Project[];
-  allProjects: Project[];
-  allUserLibrary: Property[];
-  allLibrary: Property[];
-  setIsLightModeInDB: () => void;
-  setAllUserFilesInDB: (list: Project[]) => void;
-  setUserLibraryInDB: (list: Property[]) => void;
-}
+/** What the start screen hands the editor on every build: the editor's configuration. */
+export type FileConfig = File;
 
 /** The start screen. It takes no settings of its own; the box and the editor are handed in by the app shell. */
 export interface Start {
