@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 // The end-to-end build adds the test-only pages under e2e/pages/; the app's
 // own build never contains them.
 function e2ePages(): Record<string, string> {
-  const dir = resolve(__dirname, 'e2e/pages');
+  const dir = resolve(import.meta.dirname, 'e2e/pages');
   let names: string[] = [];
   try {
     names = readdirSync(dir).filter((f) => f.endsWith('.html'));
@@ -53,7 +53,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      input: mode === 'e2e' ? { main: resolve(__dirname, 'index.html'), ...e2ePages() } : undefined,
+      input: mode === 'e2e' ? { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } : undefined,
     },
   },
   test: {
