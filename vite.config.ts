@@ -64,6 +64,7 @@ export default defineConfig(({ mode }) => ({
           name: 'core',
           environment: 'node',
           include: ['src/{numerics,model,solver,store}/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/property-test-setup.ts'],
         },
       },
       {
@@ -72,7 +73,7 @@ export default defineConfig(({ mode }) => ({
           name: 'ui',
           environment: 'happy-dom',
           include: ['src/{ui,platform}/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/property-test-setup.ts', 'src/test-setup.ts'],
         },
       },
     ],
