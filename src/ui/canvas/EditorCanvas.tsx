@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { fontReady } from '../controls/font';
 import { main, type Offset } from '../editor/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
-import { cssColor, BLACK, WHITE, recolorForMode } from './paints';
+import { cssColor, BLACK, WHITE, recolorForMode, setDeviceRatio } from './paints';
 
 export interface EditorCanvasProps extends GestureHandlers {
   left: number;
@@ -33,6 +33,7 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
     paintedMode = main.isLightMode;
   }
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+  setDeviceRatio(Math.min(bw / width, bh / height));
   ctx.fillStyle = cssColor(main.isLightMode ? WHITE : BLACK);
   ctx.fillRect(0, 0, width, height);
   paint(ctx);

@@ -39,14 +39,14 @@ const steel = () => new Property('Steel', [2, 2], 2e11, 0.001, 1e-6, 7850, [200,
 
 describe('node symbols', () => {
   it.each([
-    // circle MA, triangle MLLL, rollers MAAA, flat ML, roots MLMLML, inner disc (filled) A
+    // circle MA, triangle MLLL, rollers MAAA, flat ML, roots MLMLML, inner disc (filled) MA
     [100, ['stroke #000000 MA']],
     [101, ['stroke #000000 MA MLLL']],
     [102, ['stroke #000000 MA MLLL MAAA']],
     [103, ['stroke #000000 ML ML ML ML']],
-    [110, ['stroke #000000 MA', 'fill #000000 A']],
-    [111, ['stroke #000000 MA MLLL', 'fill #000000 A']],
-    [112, ['stroke #000000 MA MLLL MAAA', 'fill #000000 A']],
+    [110, ['stroke #000000 MA', 'fill #000000 MA']],
+    [111, ['stroke #000000 MA MLLL', 'fill #000000 MA']],
+    [112, ['stroke #000000 MA MLLL MAAA', 'fill #000000 MA']],
     [113, ['stroke #000000 ML MAAA']],
     [999, []],
   ])('tag %s draws its parts in order, then the grey number and coordinates', (tag, parts) => {
@@ -104,7 +104,7 @@ describe('node symbols', () => {
     main.isLightMode = false;
     recolorForMode();
     drawNode(new Node(1, 0, 0, 111, 0));
-    expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff MA MLLL', 'fill #ffffff A']);
+    expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff MA MLLL', 'fill #ffffff MA']);
   });
 });
 
@@ -137,7 +137,7 @@ describe('node loads', () => {
     n.force = [0, 0, -5000];
     drawNode(n);
     const [arc] = arrows();
-    expect(arc.path[0]).toMatchObject({ op: 'A', r: 1.75 * R, start: Math.PI / 2, end: -Math.PI / 2, ccw: true });
+    expect(arc.path[1]).toMatchObject({ op: 'A', r: 1.75 * R, start: Math.PI / 2, end: -Math.PI / 2, ccw: true });
     expect(labels()).toEqual(['-5.00 kNm']);
   });
 
@@ -157,9 +157,9 @@ describe('node loads', () => {
 
 describe('members', () => {
   it.each([
-    ['between two joints the band follows both circles', 100, 100, 'MALALZ'],
-    ['into a fixed support it narrows to the centre', 103, 100, 'MLLLALZ'],
-    ['between two guided supports', 113, 113, 'MLLLLLLZ'],
+    ['between two joints the band follows both circles', 100, 100, 'MALAL'],
+    ['into a fixed support it narrows to the centre', 103, 100, 'MLLLAL'],
+    ['between two guided supports', 113, 113, 'MLLLLLL'],
   ])('%s', (_n, t1, t2, ops) => {
     const a = new Node(1, 0, 0, t1, 0);
     const b = new Node(2, 5, 0, t2, 0);
@@ -336,8 +336,8 @@ describe('solve-mode labels', () => {
 
   it.each([
     ['a truss node: x and y arrows, no arc even at a rigid joint', 'truss', 110, [3, 4], [], ['MLMLL', 'MLMLL'], ['3', '4']],
-    ['a frame node at a rigid joint: x, y and the rotation arc', 'frame', 110, [1, 2, 3], [], ['MLMLL', 'MLMLL', 'AMLL'], ['1', '2', '3']],
-    ['a beam node at a hinged joint with two members: y and two stacked arcs', 'beam', 100, [5, 6, 7], [2, 4], ['MLMLL', 'AMLL', 'AMLL'], ['5', '6', ' e2', '7', ' e4']],
+    ['a frame node at a rigid joint: x, y and the rotation arc', 'frame', 110, [1, 2, 3], [], ['MLMLL', 'MLMLL', 'MAMLL'], ['1', '2', '3']],
+    ['a beam node at a hinged joint with two members: y and two stacked arcs', 'beam', 100, [5, 6, 7], [2, 4], ['MLMLL', 'MAMLL', 'MAMLL'], ['5', '6', ' e2', '7', ' e4']],
   ])('%s', (_n, structureType, tag, freedoms, members, paths, texts) => {
     file.isSolving = true;
     file.allDiagramsIndex = -1;
@@ -349,7 +349,7 @@ describe('solve-mode labels', () => {
     file.isSolving = false;
     expect(red().map((o) => o.path.map((s) => s.op).join(''))).toEqual(paths);
     expect(rec.texts()).toEqual(texts);
-    const arcs = red().filter((o) => o.path[0].op === 'A').map((o) => (o.path[0] as { y: number }).y);
+    const arcs = red().filter((o) => o.path[1].op === 'A').map((o) => (o.path[1] as { y: number }).y);
     if (tag === 100) expect(arcs).toEqual([200 + 0.5 * R, 200 + 1.5 * R]);
   });
 

@@ -14,7 +14,7 @@ export function add(a: Offset, b: Offset): Offset {
   return { dx: a.dx + b.dx, dy: a.dy + b.dy };
 }
 
-export function line(ctx: CanvasRenderingContext2D, a: Offset, b: Offset): void {
+export function line(ctx: CanvasPath, a: Offset, b: Offset): void {
   ctx.moveTo(a.dx, a.dy);
   ctx.lineTo(b.dx, b.dy);
 }

@@ -4,7 +4,7 @@
 import { file, type Offset } from '../editor/file';
 import { along, line, offCanvas } from './geometry';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
-import { applyFill, applyStroke, drawText, memberPaint, numberPaint, solvePaint, type Paint } from './paints';
+import { drawText, endFigure, memberPaint, numberPaint, solvePaint, startFill, startStroke, type Paint } from './paints';
 
 /** What the drawing reads of a member. */
 export interface DrawableMember {
@@ -48,29 +48,28 @@ export function drawMember(m: DrawableMember): void {
   const p2 = getRawOffset(m.endNode);
   if (offCanvas(p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
   const s1 = along(p1, r, th + a);
-  c.beginPath();
-  c.moveTo(s1.dx, s1.dy);
+  memberPaint.color = m.property.getColor();
+  const g = startFill(c, file.isSolving ? solvePaint : memberPaint, Math.min(p1.dx, p2.dx) - r, Math.min(p1.dy, p2.dy) - r, Math.max(p1.dx, p2.dx) + r, Math.max(p1.dy, p2.dy) + r);
+  g.moveTo(s1.dx, s1.dy);
   if (noCircle(m.startNode.tag)) {
-    c.lineTo(p1.dx, p1.dy);
+    g.lineTo(p1.dx, p1.dy);
     const q = along(p1, r, th - a);
-    c.lineTo(q.dx, q.dy);
+    g.lineTo(q.dx, q.dy);
   } else {
-    c.arc(p1.dx, p1.dy, r, th + a, th - a, true);
+    g.arc(p1.dx, p1.dy, r, th + a, th - a, true);
   }
   const e1 = along(p2, r, th + PI + a);
-  c.lineTo(e1.dx, e1.dy);
+  g.lineTo(e1.dx, e1.dy);
   if (noCircle(m.endNode.tag)) {
-    c.lineTo(p2.dx, p2.dy);
+    g.lineTo(p2.dx, p2.dy);
     const q = along(p2, r, th + PI - a);
-    c.lineTo(q.dx, q.dy);
+    g.lineTo(q.dx, q.dy);
   } else {
-    c.arc(p2.dx, p2.dy, r, th + PI + a, th + PI - a, true);
+    g.arc(p2.dx, p2.dy, r, th + PI + a, th + PI - a, true);
   }
-  c.lineTo(s1.dx, s1.dy);
-  c.closePath();
-  memberPaint.color = m.property.getColor();
-  applyFill(c, file.isSolving ? solvePaint : memberPaint);
-  c.fill();
+  // Back to the start: filling closes the outline, no closePath needed.
+  g.lineTo(s1.dx, s1.dy);
+  endFigure(c);
 }
 
 export function drawMemberText(offset: Offset, text: string, paint: Paint): void {
@@ -95,16 +94,15 @@ export function drawLocationVector(m: DrawableMember): void {
   numberPaint.strokeWidth = 0.125 * r;
   const a = along(o, r, th - 2.25);
   const b = along(o, r, th + 2.25);
-  c.beginPath();
-  c.moveTo(a.dx, a.dy);
-  c.lineTo(o.dx, o.dy);
-  c.lineTo(b.dx, b.dy);
-  applyStroke(c, numberPaint);
-  c.stroke();
+  const g = startStroke(c, numberPaint, o.dx - r, o.dy - r, o.dx + r, o.dy + r);
+  g.moveTo(a.dx, a.dy);
+  g.lineTo(o.dx, o.dy);
+  g.lineTo(b.dx, b.dy);
+  endFigure(c);
 }
 
 /** Adds one arrow to the current path: from its base along v, with two barbs at the tip. */
-function lineLoadArrowPath(c: CanvasRenderingContext2D, b: Offset, v: Offset): void {
+function lineLoadArrowPath(c: CanvasPath, b: Offset, v: Offset): void {
   const phi = Math.atan2(v.dy, v.dx);
   const d = Math.hypot(v.dx, v.dy);
   const t = along(b, d, phi);
@@ -118,10 +116,10 @@ function lineLoadArrowPath(c: CanvasRenderingContext2D, b: Offset, v: Offset): v
 export function drawLineLoadArrow(b: Offset, v: Offset, paint: Paint): void {
   const c = ctx();
   paint.strokeWidth = 0.1 * file.rawR;
-  c.beginPath();
-  lineLoadArrowPath(c, b, v);
-  applyStroke(c, paint);
-  c.stroke();
+  const e = Math.hypot(v.dx, v.dy) * 0.25;
+  const g = startStroke(c, paint, Math.min(b.dx, b.dx + v.dx) - e, Math.min(b.dy, b.dy + v.dy) - e, Math.max(b.dx, b.dx + v.dx) + e, Math.max(b.dy, b.dy + v.dy) + e);
+  lineLoadArrowPath(g, b, v);
+  endFigure(c);
 }
 
 function unloaded(wx: number, wy: number): boolean {
@@ -154,11 +152,12 @@ export function drawLineLoad(m: DrawableMember): void {
   // The three arrows and the line through their tips share one paint: one path.
   const c = ctx();
   paint.strokeWidth = 0.1 * r;
-  c.beginPath();
-  lineLoadArrowPath(c, p1, v1);
-  lineLoadArrowPath(c, mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 });
-  lineLoadArrowPath(c, p2, v2);
-  line(c, { dx: p1.dx + v1.dx, dy: p1.dy + v1.dy }, { dx: p2.dx + v2.dx, dy: p2.dy + v2.dy });
-  applyStroke(c, paint);
-  c.stroke();
+  // Arrows up to 2 r long, their barbs a quarter of that.
+  const e = 2.5 * r;
+  const g = startStroke(c, paint, Math.min(p1.dx, p2.dx) - e, Math.min(p1.dy, p2.dy) - e, Math.max(p1.dx, p2.dx) + e, Math.max(p1.dy, p2.dy) + e);
+  lineLoadArrowPath(g, p1, v1);
+  lineLoadArrowPath(g, mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 });
+  lineLoadArrowPath(g, p2, v2);
+  line(g, { dx: p1.dx + v1.dx, dy: p1.dy + v1.dy }, { dx: p2.dx + v2.dx, dy: p2.dy + v2.dy });
+  endFigure(c);
 }

@@ -4,7 +4,7 @@
 import { file, type Offset } from '../editor/file';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
-import { applyFill, applyStroke, BLUE, coordinatePaint, drawText, freedomPaint, innerPaint, nodePaint, type Paint } from './paints';
+import { BLUE, coordinatePaint, drawText, endFigure, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
 
 /** What the drawing reads of a node. */
 export interface DrawableNode {
@@ -69,52 +69,48 @@ export function drawNode(node: DrawableNode): void {
   const a = -node.roll;
   const c = ctx();
   // The symbol's strokes share one paint, so they go into one path.
-  c.beginPath();
+  const drawn = (node.tag >= 100 && node.tag <= 103) || (node.tag >= 110 && node.tag <= 113);
+  // Every symbol lies within 2.1 r of the centre.
+  const g = drawn ? startStroke(c, nodePaint(), p.dx - 2.1 * r, p.dy - 2.1 * r, p.dx + 2.1 * r, p.dy + 2.1 * r) : c;
   let inner = false;
-  let drawn = true;
   switch (node.tag) {
     case 100:
-      circle(c, p, r);
+      circle(g, p, r);
       break;
     case 101:
-      circle(c, p, r);
-      triangle(c, p, a, r);
+      circle(g, p, r);
+      triangle(g, p, a, r);
       break;
     case 102:
-      circle(c, p, r);
-      triangle(c, p, a, r);
-      rollers(c, p, a, r);
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      rollers(g, p, a, r);
       break;
     case 103:
-      flat(c, p, a, r);
-      roots(c, p, a, r);
+      flat(g, p, a, r);
+      roots(g, p, a, r);
       break;
     case 110:
-      circle(c, p, r);
+      circle(g, p, r);
       inner = true;
       break;
     case 111:
-      circle(c, p, r);
-      triangle(c, p, a, r);
+      circle(g, p, r);
+      triangle(g, p, a, r);
       inner = true;
       break;
     case 112:
-      circle(c, p, r);
-      triangle(c, p, a, r);
-      rollers(c, p, a, r);
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      rollers(g, p, a, r);
       inner = true;
       break;
     case 113:
-      flat(c, p, a, r);
-      upRollers(c, p, a, r);
+      flat(g, p, a, r);
+      upRollers(g, p, a, r);
       break;
-    default:
-      drawn = false;
   }
-  if (drawn) {
-    applyStroke(c, nodePaint());
-    c.stroke();
-  }
+  if (drawn) endFigure(c);
   if (inner) drawInner(p);
   if (!file.isSolving) {
     drawCoordinates(node, p);
@@ -126,21 +122,22 @@ export function drawNode(node: DrawableNode): void {
   }
 }
 
-function circle(c: CanvasRenderingContext2D, p: Offset, r: number): void {
+function circle(c: CanvasPath, p: Offset, r: number): void {
   c.moveTo(p.dx + r, p.dy);
   c.arc(p.dx, p.dy, r, 0, 2 * PI);
 }
 
 function drawInner(p: Offset): void {
   const c = ctx();
-  c.beginPath();
-  c.arc(p.dx, p.dy, 0.5 * file.rawR, 0, 2 * PI);
-  applyFill(c, innerPaint());
-  c.fill();
+  const r = 0.5 * file.rawR;
+  const g = startFill(c, innerPaint(), p.dx - r, p.dy - r, p.dx + r, p.dy + r);
+  g.moveTo(p.dx + r, p.dy);
+  g.arc(p.dx, p.dy, r, 0, 2 * PI);
+  endFigure(c);
 }
 
 /** Two sides from the node circle out and the base between them, √2 r from the centre. */
-function triangle(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+function triangle(c: CanvasPath, p: Offset, a: number, r: number): void {
   const s = along(p, r, a + (3 * PI) / 4);
   const b1 = along(p, 2 * r, a + (3 * PI) / 4);
   const b2 = along(p, 2 * r, a + PI / 4);
@@ -152,7 +149,7 @@ function triangle(c: CanvasRenderingContext2D, p: Offset, a: number, r: number):
 }
 
 /** Three rollers, each a circle with its gap towards the triangle; the gaps' ends lie on the base. */
-function rollerArcs(c: CanvasRenderingContext2D, c0: Offset, a: number, r: number): void {
+function rollerArcs(c: CanvasPath, c0: Offset, a: number, r: number): void {
   const rho = 0.4 * r;
   const start = a - PI / 2 + 1;
   const first = along(c0, rho, start);
@@ -160,20 +157,20 @@ function rollerArcs(c: CanvasRenderingContext2D, c0: Offset, a: number, r: numbe
   for (const q of [c0, along(c0, -2 * rho, a), along(c0, 2 * rho, a)]) c.arc(q.dx, q.dy, rho, start, start + ROLLER_SWEEP, false);
 }
 
-function rollers(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+function rollers(c: CanvasPath, p: Offset, a: number, r: number): void {
   rollerArcs(c, along(p, SQRT2 * r + 0.4 * r * Math.cos(1), a + PI / 2), a, r);
 }
 
-function upRollers(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+function upRollers(c: CanvasPath, p: Offset, a: number, r: number): void {
   rollerArcs(c, along(p, 0.4 * r * Math.cos(1), a + PI / 2), a, r);
 }
 
 /** The flat of a fixed or guided support, through the node centre. */
-function flat(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+function flat(c: CanvasPath, p: Offset, a: number, r: number): void {
   line(c, along(p, -SQRT2 * r, a), along(p, SQRT2 * r, a));
 }
 
-function roots(c: CanvasRenderingContext2D, p: Offset, a: number, r: number): void {
+function roots(c: CanvasPath, p: Offset, a: number, r: number): void {
   for (const q of [p, along(p, -0.7 * r, a), along(p, 0.7 * r, a)]) line(c, q, along(q, r, a + ROOT_ANGLE));
 }
 
@@ -190,12 +187,18 @@ export function drawArrow(p: Offset, L: number, theta: number, text: string, pai
   const t = along(p, L, theta);
   const b1 = along(t, 0.25 * L, theta - (3 * PI) / 4);
   const b2 = along(t, 0.25 * L, theta + (3 * PI) / 4);
-  c.beginPath();
-  line(c, p, t);
-  line(c, b1, t);
-  c.lineTo(b2.dx, b2.dy);
-  applyStroke(c, paint);
-  c.stroke();
+  const g = startStroke(
+    c,
+    paint,
+    Math.min(p.dx, t.dx, b1.dx, b2.dx),
+    Math.min(p.dy, t.dy, b1.dy, b2.dy),
+    Math.max(p.dx, t.dx, b1.dx, b2.dx),
+    Math.max(p.dy, t.dy, b1.dy, b2.dy),
+  );
+  line(g, p, t);
+  line(g, b1, t);
+  g.lineTo(b2.dx, b2.dy);
+  endFigure(c);
   const n = text.length;
   const phi = L > 0 ? theta : theta + PI;
   const h = 0.5 * n * r;
@@ -209,13 +212,13 @@ export function drawRotation(p: Offset, text: string, paint: Paint): void {
   const c = ctx();
   paint.strokeWidth = 0.1 * r;
   const t = { dx: p.dx, dy: p.dy - 1.75 * r };
-  c.beginPath();
-  c.arc(p.dx, p.dy, 1.75 * r, PI / 2, -PI / 2, true);
-  line(c, along(t, 0.5 * r, PI / 4), t);
+  const g = startStroke(c, paint, p.dx - 1.75 * r, p.dy - 2.2 * r, p.dx + 1.75 * r, p.dy + 1.75 * r);
+  g.moveTo(p.dx, p.dy + 1.75 * r);
+  g.arc(p.dx, p.dy, 1.75 * r, PI / 2, -PI / 2, true);
+  line(g, along(t, 0.5 * r, PI / 4), t);
   const h2 = along(t, 0.5 * r, -PI / 4);
-  c.lineTo(h2.dx, h2.dy);
-  applyStroke(c, paint);
-  c.stroke();
+  g.lineTo(h2.dx, h2.dy);
+  endFigure(c);
   drawNodeText({ dx: t.dx + 1.75 * r, dy: t.dy - 0.25 * r }, text, paint);
 }
 
@@ -224,13 +227,13 @@ function hingeArc(cx: Offset, paint: Paint): Offset {
   const c = ctx();
   paint.strokeWidth = 0.1 * r;
   const t = { dx: cx.dx + 1.75 * r, dy: cx.dy };
-  c.beginPath();
-  c.arc(cx.dx, cx.dy, 1.75 * r, PI, 0, true);
-  line(c, along(t, 0.5 * r, PI / 4), t);
+  const g = startStroke(c, paint, cx.dx - 1.75 * r, cx.dy - 1.75 * r, cx.dx + 2.2 * r, cx.dy + 1.75 * r);
+  g.moveTo(cx.dx - 1.75 * r, cx.dy);
+  g.arc(cx.dx, cx.dy, 1.75 * r, PI, 0, true);
+  line(g, along(t, 0.5 * r, PI / 4), t);
   const h2 = along(t, 0.5 * r, (3 * PI) / 4);
-  c.lineTo(h2.dx, h2.dy);
-  applyStroke(c, paint);
-  c.stroke();
+  g.lineTo(h2.dx, h2.dy);
+  endFigure(c);
   return t;
 }
 
@@ -238,7 +241,7 @@ function hingeArc(cx: Offset, paint: Paint): Offset {
 export function drawSpanText(offset: Offset, text: string, paint: Paint, memberNumber: number): void {
   const c = ctx();
   drawText(c, offset.dx, offset.dy, text, paint.color, file.rawR);
-  const w = c.measureText(text).width;
+  const w = measureText(c, text, file.rawR);
   drawText(c, offset.dx + w, offset.dy, ` e${memberNumber}`, BLUE, 13);
 }
 

@@ -13,6 +13,22 @@ export type Recorded =
   | { kind: 'text'; text: string; x: number; y: number; color: string; font: string }
   | { kind: 'fillRect' | 'clearRect'; x: number; y: number; w: number; h: number; color: string };
 
+export class RecordingPath {
+  readonly path: Segment[] = [];
+  moveTo(x: number, y: number): void {
+    this.path.push({ op: 'M', x, y });
+  }
+  lineTo(x: number, y: number): void {
+    this.path.push({ op: 'L', x, y });
+  }
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
+    this.path.push({ op: 'A', x, y, r, start, end, ccw });
+  }
+  closePath(): void {
+    this.path.push({ op: 'Z' });
+  }
+}
+
 export class RecordingContext {
   readonly ops: Recorded[] = [];
   strokeStyle = '#000000';
@@ -24,6 +40,10 @@ export class RecordingContext {
   textAlign = 'start';
   private path: Segment[] = [];
 
+  /** A path object like Path2D, for painting with stroke(path) and fill(path). */
+  createPath(): RecordingPath {
+    return new RecordingPath();
+  }
   beginPath(): void {
     this.path = [];
   }
@@ -39,11 +59,11 @@ export class RecordingContext {
   closePath(): void {
     this.path.push({ op: 'Z' });
   }
-  stroke(): void {
-    this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth, cap: this.lineCap, path: [...this.path] });
+  stroke(p?: RecordingPath): void {
+    this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth, cap: this.lineCap, path: [...(p ? p.path : this.path)] });
   }
-  fill(): void {
-    this.ops.push({ kind: 'fill', color: this.fillStyle, path: [...this.path] });
+  fill(p?: RecordingPath): void {
+    this.ops.push({ kind: 'fill', color: this.fillStyle, path: [...(p ? p.path : this.path)] });
   }
   fillText(text: string, x: number, y: number): void {
     this.ops.push({ kind: 'text', text, x, y, color: this.fillStyle, font: this.font });

@@ -3,7 +3,7 @@
 import { file, main } from '../editor/file';
 import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
 import { drawNode } from './nodeDrawing';
-import { applyFill, axisPaint, gridPaint, resetTextState, type Paint } from './paints';
+import { applyFill, axisPaint, beginBatch, endBatch, flush, gridPaint, resetTextState, type Paint } from './paints';
 
 export class Surface {
   readonly axisPaint: Paint = axisPaint;
@@ -54,12 +54,20 @@ export class PreProcessingSurface extends Surface {
   paint(canvas: CanvasRenderingContext2D): void {
     file.canvas = canvas;
     resetTextState();
+    // Overlap cells a few node radii wide, so that a figure spans few.
+    beginBatch(main.screenWidth, main.screenHeight, 8 * file.rawR);
     this.paintGrid();
     this.paintMembers();
-    if (file.isMemberDrawing && file.drawMember) file.drawMember.drawMember();
+    if (file.isMemberDrawing && file.drawMember) {
+      // It draws on the canvas by itself, with styles of its own.
+      flush(canvas);
+      file.drawMember.drawMember();
+      resetTextState();
+    }
     this.paintNodes();
     this.paintMemberNumbers();
     this.paintMemberLineLoads();
+    endBatch(canvas);
   }
 
   paintGrid(): void {
