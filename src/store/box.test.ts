@@ -287,6 +287,7 @@ describe('writing', () => {
   it.each([
     ['a failed deletion and a failed put', (box: Box) => [box.delete('k'), box.put('k', 'B')]],
     ['two failed puts', (box: Box) => [box.put('k', 'B'), box.put('k', 'C')]],
+    ['two failed deletions', (box: Box) => [box.delete('k'), box.delete('k')]],
   ])('puts back the last landed value after %s in a row', async (_, issue) => {
     const { store, files } = setup();
     const box = await store.openBox('user');
@@ -299,6 +300,23 @@ describe('writing', () => {
     expect(box.get('k', 'none')).toBe('A');
     await box.close();
     expect((await setup(files.restart()).store.openBox('user')).get('k')).toBe('A');
+  });
+
+  it.each<[string, (box: Box) => Promise<unknown>, string[]]>([
+    ['a failed deletion', (box) => box.delete('k'), ['rejected', 'fulfilled']],
+    ['a failed clear', (box) => box.clear(), ['rejected', 'rejected']],
+  ])('acknowledges a deletion queued behind %s only once its own frame is written', async (_, first, statuses) => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('k', 'A');
+    files.plan = { failAt: files.operations + 1 };
+    // When issued, the key already has no entry: the first write removed it.
+    const results = await Promise.allSettled([first(box), box.delete('k')]);
+    expect(results.map((r) => r.status)).toEqual(statuses);
+    const memory = contents(box);
+    files.plan = {};
+    await box.close();
+    expect(contents(await setup(files.restart()).store.openBox('user'))).toEqual(memory);
   });
 
   it('refuses writes when a failed write cannot be cut off', async () => {

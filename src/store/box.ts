@@ -246,7 +246,10 @@ export class Box {
       changes.push(change);
     }
     this.changeCount++;
-    if (!writes) {
+    // A deletion of a key without an entry still writes its frame while
+    // anything is queued: a queued deletion or clear that it follows may fail
+    // and leave the key in the file.
+    if (!writes && this.pending === 0) {
       // Nothing to write, unless a failed write may have left this key's
       // frame in the file: then the deletion holds only once that is cut off.
       if (!this.needsCut && !this.refusal) return Promise.resolve();

@@ -2,6 +2,11 @@
 // failed once, failed from then on, or made the moment the process dies;
 // after a reopen the box must hold every acknowledged write and nothing
 // after a missing one.
+//
+// The property tests run with the project's fixed seed, so a CI run can be
+// repeated exactly. To explore: FC_SEED=random (or a number) picks the seed,
+// FC_RUNS=2000 raises the number of runs, e.g.
+//   FC_SEED=random FC_RUNS=2000 npx vitest run src/store/faults.test.ts
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +16,11 @@ import { encodeFrame, type BoxKey } from './frames';
 import { Crash, InjectedFailure, MemoryFileLayer, seededRandom, type FaultPlan } from './memoryFiles';
 import { Store } from './store';
 import { AdapterRegistry } from './values';
+
+/** The runs of a property: its usual number, or FC_RUNS when set. */
+const runs = (numRuns: number) => ({ numRuns: Number(process.env.FC_RUNS) || numRuns });
+/** Time allowed to a property test: more when FC_RUNS asks for more runs. */
+const propertyTimeout = process.env.FC_RUNS ? 3_600_000 : undefined;
 
 type Op =
   | { kind: 'put'; key: BoxKey; value: unknown }
@@ -188,10 +198,34 @@ describe('random operation sequences against a Map', () => {
         await box.close();
         expect(plain(await reopened(files))).toEqual(plain(oracle));
       }),
-      { numRuns: 60 },
+      runs(60),
     );
-  });
+  }, propertyTimeout);
 });
+
+type QueuedOp = { kind: 'put'; key: string; value: number } | { kind: 'delete'; key: string };
+
+/**
+ * Issues each group of writes at once, so later writes queue behind earlier
+ * ones, while the file layer fails the given operations (counted from the
+ * opening on); then the box must show what its file holds.
+ */
+async function queuedWritesAgree(groups: QueuedOp[][], failing: number[]) {
+  const files = new MemoryFileLayer();
+  const store = new Store(files, quiet);
+  store.init('data');
+  const box = await store.openBox('user');
+  files.plan = { failAlso: failing.map((n) => n + files.operations) };
+  let refused = false;
+  for (const group of groups) {
+    const results = await Promise.allSettled(group.map((o) => exec(box, o)));
+    for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
+  }
+  const memory = new Map(box.keys().map((k) => [k, box.get(k)]));
+  files.plan = {};
+  await box.close();
+  if (!refused) expect(plain(await reopened(files))).toEqual(plain(memory));
+}
 
 describe('queued writes with random failures', () => {
   it('leave the box holding exactly what its file holds', async () => {
@@ -204,25 +238,20 @@ describe('queued writes with random failures', () => {
       fc.asyncProperty(
         fc.array(fc.array(op, { minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 40 }),
         fc.uniqueArray(fc.integer({ min: 1, max: 400 }), { maxLength: 30 }),
-        async (groups, failing) => {
-          const files = new MemoryFileLayer();
-          const store = new Store(files, quiet);
-          store.init('data');
-          const box = await store.openBox('user');
-          files.plan = { failAlso: failing.map((n) => n + files.operations) };
-          let refused = false;
-          for (const group of groups) {
-            // Issued together, so later writes queue behind earlier ones that may fail.
-            const results = await Promise.allSettled(group.map((o) => exec(box, o)));
-            for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
-          }
-          const memory = new Map(box.keys().map((k) => [k, box.get(k)]));
-          files.plan = {};
-          await box.close();
-          if (!refused) expect(plain(await reopened(files))).toEqual(plain(memory));
-        },
+        queuedWritesAgree,
       ),
-      { numRuns: 150 },
+      runs(150),
+    );
+  }, propertyTimeout);
+
+  it('keep a second deletion of a key when the first one, queued behind its put, fails', async () => {
+    const put = (key: string): QueuedOp => ({ kind: 'put', key, value: 0 });
+    const del = (key: string): QueuedOp => ({ kind: 'delete', key });
+    const a = put('a');
+    // Operation 27 is the write of the first deletion of b.
+    await queuedWritesAgree(
+      [[a, a], [a, a, a, a, del('a')], [a, a, a, a, a, put('b'), del('b'), del('b')]],
+      [27],
     );
   });
 });
