@@ -28,6 +28,8 @@ describe('CRC-32', () => {
         const e = s + (b.length - s ? y % (b.length - s + 1) : 0);
         expect(crc32(b, s, e)).toBe(slow(b, s, e));
       }),
+      // The project's fixed seed; FC_SEED and FC_RUNS explore further.
+      { numRuns: Number(process.env.FC_RUNS) || 100 },
     );
   });
 });
