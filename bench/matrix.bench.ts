@@ -95,12 +95,12 @@ for (const n of SIZES) {
   );
 }
 // The fast elimination must give the very bits of the step-by-step one.
-{
-  const a = randomSpd(40, rand);
-  const fast = new Matrix(40, 40, a).inverse().matrix;
-  const steps = new Matrix(40, 40, a).inverseBySteps().matrix;
-  const same = fast.every((row, i) => row.every((v, j) => Object.is(v, steps[i][j])));
-  console.log(`same bits as the step-by-step elimination at n = 40: ${same ? 'yes' : 'NO'}`);
+for (const n of [40, 100]) {
+  const a = randomSpd(n, rand);
+  const fast = new Matrix(n, n, a).inverse().matrix;
+  const steps = new Matrix(n, n, a).inverseBySteps().matrix;
+  const same = fast.length === steps.length && fast.every((row, i) => row.every((v, j) => Object.is(v, steps[i][j])));
+  console.log(`same bits as the step-by-step elimination at n = ${n}: ${same ? 'yes' : 'NO'}`);
   if (!same) process.exitCode = 1;
 }
 console.log(

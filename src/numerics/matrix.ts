@@ -367,13 +367,120 @@ function leadingZeroCount(row: ArrayLike<number>, len: number): number {
   return k;
 }
 
+/** Row ri becomes ri − rk; returns ri's new leading-zero count. */
+function subtractInto(ri: Float64Array, rk: Float64Array, w: number): number {
+  let j = 0;
+  for (; j < w; j++) {
+    const v = ri[j] - rk[j];
+    ri[j] = v;
+    if (!(Math.abs(v) <= TOL)) break;
+  }
+  const c = j;
+  for (j++; j < w; j++) ri[j] = ri[j] - rk[j];
+  return c;
+}
+
+/** Row becomes row · x; returns its new leading-zero count. */
+function scaleInto(row: Float64Array, x: number, w: number): number {
+  let j = 0;
+  for (; j < w; j++) {
+    const v = row[j] * x;
+    row[j] = v;
+    if (!(Math.abs(v) <= TOL)) break;
+  }
+  const c = j;
+  for (j++; j < w; j++) row[j] = row[j] * x;
+  return c;
+}
+
+/** Equal, both zeros or both NaN: the steps cannot tell such values apart. */
+function sameSteps(a: Float64Array, b: Float64Array, w: number): boolean {
+  for (let j = 0; j < w; j++) {
+    const x = a[j];
+    const y = b[j];
+    if (x !== y && (x === x || y === y)) return false;
+  }
+  return true;
+}
+
+/**
+ * For the zero-line test: each column of the left block has a witness, a row
+ * whose element in it is non-zero, and each row a list of the columns it
+ * witnesses, so a changed row only has its own columns to look at. A column
+ * left without a witness waits in `pending` until the next test.
+ */
+class Witnesses {
+  private readonly wit: Int32Array;
+  private readonly head: Int32Array;
+  private readonly next: Int32Array;
+  private readonly pending: Int32Array;
+  private nPending = 0;
+
+  constructor(
+    private readonly rowOf: Float64Array[],
+    private readonly n: number,
+  ) {
+    this.wit = new Int32Array(n).fill(-1);
+    this.head = new Int32Array(n).fill(-1);
+    this.next = new Int32Array(n).fill(-1);
+    this.pending = new Int32Array(n);
+    for (let j = 0; j < n; j++) this.find(j);
+  }
+
+  /** Gives column j a witness, or puts it on the pending list. */
+  private find(j: number): boolean {
+    const rowOf = this.rowOf;
+    for (let r = 0; r < this.n; r++) {
+      if (!(Math.abs(rowOf[r][j]) <= TOL)) {
+        this.wit[j] = r;
+        this.next[j] = this.head[r];
+        this.head[r] = j;
+        return true;
+      }
+    }
+    this.wit[j] = -1;
+    this.pending[this.nPending++] = j;
+    return false;
+  }
+
+  /** Row id has changed: its columns keep it or move on. */
+  changed(id: number): void {
+    const row = this.rowOf[id];
+    let j = this.head[id];
+    this.head[id] = -1;
+    while (j >= 0) {
+      const nj = this.next[j];
+      if (!(Math.abs(row[j]) <= TOL)) {
+        this.next[j] = this.head[id];
+        this.head[id] = j;
+      } else {
+        this.find(j);
+      }
+      j = nj;
+    }
+  }
+
+  /** True when some column of the left block is all zero now. */
+  zeroColumn(): boolean {
+    if (this.nPending === 0) return false;
+    const cols = this.pending.slice(0, this.nPending);
+    this.nPending = 0;
+    let zero = false;
+    for (const j of cols) if (!this.find(j)) zero = true;
+    return zero;
+  }
+}
+
 /**
  * The elimination of `inverse` with the same arithmetic in the same order,
  * without the full re-sort, recount and rescale after every subtraction.
  * Only rows that changed are recounted; a row whose leading element is
  * exactly 1 is not rescaled (multiplying by 1 changes nothing); the sort
- * moves the one row whose count changed; the zero-line test keeps per-column
- * counts of non-zero elements. Rows are addressed by id; `perm` is the order.
+ * moves the one row whose count changed; the zero-line test looks only at
+ * the columns whose witness row changed. Rows are addressed by id; `perm` is
+ * the order. Null means the row sorting does not settle: either it reaches
+ * the subtraction limit or it comes back to a state it was in before, from
+ * which it can only go round again.
  */
 function fastInverse(a: number[][], n: number): Matrix | null {
   const w = 2 * n;
@@ -399,7 +506,6 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     }
     if (rowNZ === 0) return Matrix.singular();
   }
-  let zeroCols = 0;
   for (let j = 0; j < n; j++) if (colNZ[j] === 0) return Matrix.singular();
 
   const lzCur = new Int32Array(n); // count of each row's current values
@@ -407,50 +513,69 @@ function fastInverse(a: number[][], n: number): Matrix | null {
   let perm = new Int32Array(n);
   let permNext = new Int32Array(n);
   const counts = new Int32Array(n + 1);
-  let dirty = new Int32Array(n + 1); // ids whose leading element may not be exactly 1
-  let dirtyNext = new Int32Array(n + 1);
+  let dirty = new Int32Array(n); // ids whose leading element may not be exactly 1
+  let dirtyNext = new Int32Array(n);
+  const inDirty = new Uint8Array(n);
   let nDirty = 0;
   let keyMoved = false; // a rescale changed some count since the last sort
+
+  // Round detection: at checkpoints the order, the counts and (copied on
+  // first change) the rows are kept; meeting them again means a loop.
+  let cpActive = false;
+  let cpGen = 0;
+  const snapGen = new Int32Array(n);
+  const snap: (Float64Array | null)[] = new Array<Float64Array | null>(n).fill(null);
+  const changedIds = new Int32Array(n);
+  let nChanged = 0;
+  const cpPerm = new Int32Array(n);
+  const cpLz = new Int32Array(n);
+  const keep = (id: number): void => {
+    if (!cpActive || snapGen[id] === cpGen) return;
+    snapGen[id] = cpGen;
+    let s = snap[id];
+    if (s === null) snap[id] = s = new Float64Array(w);
+    s.set(rowOf[id]);
+    changedIds[nChanged++] = id;
+  };
+  const atCheckpoint = (): boolean => {
+    for (let i = 0; i < nChanged; i++) {
+      const id = changedIds[i];
+      if (!sameSteps(rowOf[id], snap[id]!, w)) return false;
+    }
+    for (let i = 0; i < n; i++) if (perm[i] !== cpPerm[i] || lzDec[i] !== cpLz[i]) return false;
+    return true;
+  };
 
   for (let i = 0; i < n; i++) {
     perm[i] = i;
     lzCur[i] = leadingZeroCount(rowOf[i], w);
     dirty[nDirty++] = i;
+    inDirty[i] = 1;
   }
 
-  // Rescales the dirty rows; returns the number that still need a look.
-  const allRows1 = (): number => {
+  // Rescales the dirty rows; those that still need a look stay dirty.
+  const allRows1 = (wits: Witnesses | null): void => {
     let next = 0;
     for (let d = 0; d < nDirty; d++) {
       const id = dirty[d];
       const row = rowOf[id];
       const k = lzCur[id];
-      if (k >= w) continue;
-      const piv = row[k];
-      if (piv === 1) continue;
-      const x = 1.0 / piv;
-      for (let j = 0; j < n; j++) {
-        const before = row[j];
-        const after = before * x;
-        row[j] = after;
-        const zb = before >= -TOL && before <= TOL;
-        const za = after >= -TOL && after <= TOL;
-        if (zb !== za) {
-          if (zb) {
-            if (++colNZ[j] === 1) zeroCols--;
-          } else if (--colNZ[j] === 0) zeroCols++;
-        }
+      const piv = k < w ? row[k] : 1;
+      if (piv === 1) {
+        inDirty[id] = 0;
+        continue;
       }
-      for (let j = n; j < w; j++) row[j] = row[j] * x;
-      const c = leadingZeroCount(row, w);
+      keep(id);
+      const c = scaleInto(row, 1.0 / piv, w);
       if (c !== k) keyMoved = true;
       lzCur[id] = c;
+      if (wits) wits.changed(id);
       dirtyNext[next++] = id;
     }
     const t = dirty;
     dirty = dirtyNext;
     dirtyNext = t;
-    return next;
+    nDirty = next;
   };
 
   const fullSort = (): void => {
@@ -464,46 +589,51 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     const t = perm;
     perm = permNext;
     permNext = t;
-    for (let i = 0; i < n; i++) lzDec[i] = lzCur[i];
+    lzDec.set(lzCur);
   };
 
-  nDirty = allRows1();
+  allRows1(null);
   // A non-zero row keeps a non-zero leading element after scaling, so no
   // count reaches n.
   fullSort();
   keyMoved = false;
+  const wits = new Witnesses(rowOf, n);
 
   let p = 0;
   let subtractions = 0;
   const limit = subtractionLimit(n);
+  // Subtractions since p last moved, and when the next checkpoint falls.
+  let stuck = 0;
+  let nextCheckpoint = n;
   while (p < n) {
     const id = perm[p];
     const lp = lzDec[id];
     if (lp === p) {
       p++;
+      stuck = 0;
+      nextCheckpoint = n;
+      cpActive = false;
       continue;
     }
     if (lp > p) return Matrix.singular();
     if (++subtractions > limit) return null;
-    const ri = rowOf[id];
-    const rk = rowOf[perm[lp]];
-    for (let j = 0; j < n; j++) {
-      const before = ri[j];
-      const after = before - rk[j];
-      ri[j] = after;
-      const zb = before >= -TOL && before <= TOL;
-      const za = after >= -TOL && after <= TOL;
-      if (zb !== za) {
-        if (zb) {
-          if (++colNZ[j] === 1) zeroCols--;
-        } else if (--colNZ[j] === 0) zeroCols++;
-      }
+    if (cpActive && atCheckpoint()) return null;
+    if (++stuck === nextCheckpoint) {
+      nextCheckpoint *= 2;
+      cpActive = true;
+      cpGen++;
+      nChanged = 0;
+      cpPerm.set(perm);
+      cpLz.set(lzDec);
     }
-    for (let j = n; j < w; j++) ri[j] = ri[j] - rk[j];
-    const c = leadingZeroCount(ri, w);
+
+    keep(id);
+    const c = subtractInto(rowOf[id], rowOf[perm[lp]], w);
     lzCur[id] = c;
     // Zero line: row id is the only row that can have become zero.
-    if (c >= n || zeroCols > 0) return Matrix.singular();
+    if (c >= n) return Matrix.singular();
+    wits.changed(id);
+    if (wits.zeroColumn()) return Matrix.singular();
 
     if (keyMoved) {
       fullSort();
@@ -528,16 +658,26 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     }
 
     // Row id joins the rows that need a look by the rescale.
-    let seen = false;
-    for (let d = 0; d < nDirty; d++) if (dirty[d] === id) seen = true;
-    if (!seen) dirty[nDirty++] = id;
-    nDirty = allRows1();
+    if (!inDirty[id]) {
+      inDirty[id] = 1;
+      dirty[nDirty++] = id;
+    }
+    allRows1(wits);
   }
 
-  // Back substitution, then the right half.
+  // Back substitution, two rows at a time: the second multiplier is read
+  // after the first row's update, as one at a time would.
   for (let i = n - 2; i >= 0; i--) {
     const ri = rowOf[perm[i]];
-    for (let j = n - 1; j > i; j--) {
+    let j = n - 1;
+    for (; j - 1 > i; j -= 2) {
+      const r1 = rowOf[perm[j]];
+      const r2 = rowOf[perm[j - 1]];
+      const n1 = -ri[j];
+      const n2 = -(ri[j - 1] + r1[j - 1] * n1);
+      for (let k = 0; k < w; k++) ri[k] = ri[k] + r1[k] * n1 + r2[k] * n2;
+    }
+    if (j > i) {
       const nx = -ri[j];
       const rj = rowOf[perm[j]];
       for (let k = 0; k < w; k++) ri[k] = ri[k] + rj[k] * nx;
