@@ -32,6 +32,8 @@ interface Change {
   /** The change that made `prev`, while that one may still fail. */
   prevChange: Change | undefined;
   failed: boolean;
+  /** The index it changed: one read back from the file after a failed clear is a new one. */
+  generation: number;
 }
 
 /** What undoing the change puts back: the state before it and before every failed change it followed. */
@@ -78,6 +80,8 @@ export class Box {
   /** Set when the file can no longer be written safely; every later write fails with it. */
   private refusal: BoxStateError | null = null;
   private changeCount = 0;
+  /** Counts the times the index was read back from the file. */
+  private generation = 0;
 
   private readonly boxPath: string;
   private readonly compactionPath: string;
@@ -232,7 +236,14 @@ export class Box {
     let writes = false;
     for (const { key, value, length } of framed) {
       const prev = this.index.get(key);
-      const change: Change = { key, prev, mine: undefined, prevChange: this.latest.get(key), failed: false };
+      const change: Change = {
+        key,
+        prev,
+        mine: undefined,
+        prevChange: this.latest.get(key),
+        failed: false,
+        generation: this.generation,
+      };
       if (value === DELETED) {
         if (prev) this.index.delete(key);
       } else {
@@ -302,6 +313,8 @@ export class Box {
   /** Puts back what a failed batch replaced, where no later change has touched the key. */
   private undo(changes: Change[]): void {
     for (const c of changes) c.failed = true;
+    // The index was read back from the file since: it already lacks these.
+    if (changes[0]?.generation !== this.generation) return;
     for (let i = changes.length - 1; i >= 0; i--) {
       const c = changes[i];
       if (this.latest.get(c.key) === c) {
@@ -472,20 +485,51 @@ export class Box {
         await this.host.files.truncate(this.boxPath, 0);
         await this.host.files.flush(this.boxPath);
       } catch (e) {
-        // The file may or may not be empty now: show what it most likely
-        // holds, and append nothing until it is opened again.
-        if (this.changeCount === mark) {
-          // Entries still without a place are writes queued before the clear that failed.
+        // The file may or may not be empty now: append nothing until it is
+        // opened again, and show what it holds.
+        this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
+        if (!(await this.readBack()) && this.changeCount === mark) {
+          // Unreadable: show what it most likely holds. Entries still without
+          // a place are writes queued before the clear that failed.
           for (const [k, v] of before.index) if (v.offset >= 0) this.index.set(k, v);
           this.deleted = before.deleted;
         }
-        this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
         throw e;
       }
       this.appendPos = 0;
       this.needsCut = false;
       return removed;
     });
+  }
+
+  /**
+   * Replaces the index with what the box file holds, as the next opening
+   * will read it; writes queued meanwhile will be refused. False when the
+   * file cannot be read.
+   */
+  private async readBack(): Promise<boolean> {
+    const stored = new Map<BoxKey, Entry>();
+    let deleted = 0;
+    let end: number;
+    try {
+      const data = await this.host.files.readAll(this.boxPath);
+      const { recoveryPoint } = scanFrames(data, this.host.registry, this.hasValues, (key, value, offset, length) => {
+        if (stored.has(key)) deleted++;
+        if (value === DELETED) stored.delete(key);
+        else stored.set(key, { value, offset, length });
+      });
+      end = recoveryPoint ?? data.length;
+    } catch {
+      return false;
+    }
+    this.index.clear();
+    for (const [k, e] of stored) this.index.set(k, e);
+    this.latest.clear();
+    this.generation++;
+    this.deleted = deleted;
+    this.appendPos = end;
+    this.needsCut = false;
+    return true;
   }
 
   /** Finishes the queued writes, then releases the files and the lock. Closing a closed box does nothing. */

@@ -203,14 +203,14 @@ describe('random operation sequences against a Map', () => {
   }, propertyTimeout);
 });
 
-type QueuedOp = { kind: 'put'; key: string; value: number } | { kind: 'delete'; key: string };
-
 /**
  * Issues each group of writes at once, so later writes queue behind earlier
  * ones, while the file layer fails the given operations (counted from the
- * opening on); then the box must show what its file holds.
+ * opening on); then the box must show what its file holds. Only a box that
+ * refused writes, or one that could read back its file after a failed clear,
+ * may be unsure of it.
  */
-async function queuedWritesAgree(groups: QueuedOp[][], failing: number[]) {
+async function queuedWritesAgree(groups: Op[][], failing: number[]) {
   const files = new MemoryFileLayer();
   const store = new Store(files, quiet);
   store.init('data');
@@ -222,6 +222,8 @@ async function queuedWritesAgree(groups: QueuedOp[][], failing: number[]) {
     for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
   }
   const memory = new Map(box.keys().map((k) => [k, box.get(k)]));
+  // Whole-file reads after the opening happen only to read the file back.
+  if (files.plan.failAlso?.some((n) => files.log[n - 1] === 'readAll')) refused = true;
   files.plan = {};
   await box.close();
   if (!refused) expect(plain(await reopened(files))).toEqual(plain(memory));
@@ -233,10 +235,18 @@ describe('queued writes with random failures', () => {
     const op = fc.oneof(
       { weight: 5, arbitrary: fc.record({ kind: fc.constant('put' as const), key, value: fc.integer() }) },
       { weight: 1, arbitrary: fc.record({ kind: fc.constant('delete' as const), key }) },
+      {
+        weight: 1,
+        arbitrary: fc.record({
+          kind: fc.constant('batch' as const),
+          pairs: fc.array(fc.tuple(key, fc.integer()), { minLength: 1, maxLength: 3 }),
+        }),
+      },
+      { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
     );
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.array(op, { minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 40 }),
+        fc.array(fc.array<Op>(op, { minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 40 }),
         fc.uniqueArray(fc.integer({ min: 1, max: 400 }), { maxLength: 30 }),
         queuedWritesAgree,
       ),
@@ -245,13 +255,19 @@ describe('queued writes with random failures', () => {
   }, propertyTimeout);
 
   it('keep a second deletion of a key when the first one, queued behind its put, fails', async () => {
-    const put = (key: string): QueuedOp => ({ kind: 'put', key, value: 0 });
-    const del = (key: string): QueuedOp => ({ kind: 'delete', key });
+    const put = (key: string): Op => ({ kind: 'put', key, value: 0 });
+    const del = (key: string): Op => ({ kind: 'delete', key });
     const a = put('a');
     // Operation 27 is the write of the first deletion of b.
     await queuedWritesAgree(
       [[a, a], [a, a, a, a, del('a')], [a, a, a, a, a, put('b'), del('b'), del('b')]],
       [27],
     );
+  });
+
+  it('show an emptied file after a clear that failed once it had cut the file', async () => {
+    const put: Op = { kind: 'put', key: 'a', value: 0 };
+    // Operation 9 is the cut of the clear: it empties the file, then reports a failure.
+    await queuedWritesAgree([[put, { kind: 'batch', pairs: [['a', 0]] }], [{ kind: 'delete', key: 'a' }], [put, { kind: 'clear' }]], [9]);
   });
 });
