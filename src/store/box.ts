@@ -260,7 +260,7 @@ export class Box {
     // A deletion of a key without an entry still writes its frame while
     // anything is queued: a queued deletion or clear that it follows may fail
     // and leave the key in the file.
-    if (!writes && this.pending === 0) {
+    if (!writes && (this.pending === 0 || changes.length === 0)) {
       // Nothing to write, unless a failed write may have left this key's
       // frame in the file: then the deletion holds only once that is cut off.
       if (!this.needsCut && !this.refusal) return Promise.resolve();
@@ -488,7 +488,8 @@ export class Box {
         // The file may or may not be empty now: append nothing until it is
         // opened again, and show what it holds.
         this.refusal ??= new BoxStateError(`Box ${this.name} refuses writes: clearing failed (${(e as Error).message}).`);
-        if (!(await this.readBack()) && this.changeCount === mark) {
+        const untouched = this.changeCount === mark;
+        if (!(await this.readBack()) && untouched) {
           // Unreadable: show what it most likely holds. Entries still without
           // a place are writes queued before the clear that failed.
           for (const [k, v] of before.index) if (v.offset >= 0) this.index.set(k, v);
