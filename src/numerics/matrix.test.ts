@@ -101,14 +101,25 @@ const frame = fc
     const members: [number, number][] = xy.slice(1).map((_, i) => [i, i + 1]);
     return frameStiffness(xy, members.concat(extra), ea, ei);
   });
+/** Two of the others on the diagonal, the second maybe negated: exact zeros in the inverse. */
+const blocks = fc
+  .tuple(fc.oneof(any, frame), fc.oneof(any, frame), fc.boolean())
+  .filter(([a, b]) => a.length + b.length <= 30)
+  .map(([a, b, negate]) => {
+    const n = a.length + b.length;
+    const out = Array.from({ length: n }, () => new Array<number>(n).fill(0));
+    a.forEach((row, i) => row.forEach((v, j) => (out[i][j] = v)));
+    b.forEach((row, i) => row.forEach((v, j) => (out[a.length + i][a.length + j] = negate ? -v : v)));
+    return out;
+  });
 /** Rows of a matrix from the other kinds in a shuffled order. */
-const permuted = fc.tuple(fc.oneof(any, frame), fc.array(fc.nat())).map(([a, keys]) => {
+const permuted = fc.tuple(fc.oneof(any, frame, blocks), fc.array(fc.nat())).map(([a, keys]) => {
   const order = a.map((_, i) => i).sort((x, y) => (keys[x] ?? x) - (keys[y] ?? y) || x - y);
   return order.map((i) => a[i]);
 });
 const inverseKinds: [string, fc.Arbitrary<number[][]>][] = [
   ['dense', dense], ['diagonally dominant', dominant], ['integer', integer], ['sparse', sparse], ['singular', singular], ['near-singular', nearSingular],
-  ['non-finite', nonFinite], ['frame stiffness', frame], ['row-permuted', permuted],
+  ['non-finite', nonFinite], ['frame stiffness', frame], ['row-permuted', permuted], ['block-diagonal', blocks],
 ];
 
 describe('Matrix constructors', () => {

@@ -208,7 +208,7 @@ export class Matrix {
       if (this.isZero(a, TOL_1x1)) return Matrix.singular();
       return new Matrix(1, 1, [[1.0 / a]]);
     }
-    return fastInverse(this.matrix, n) ?? pivotedInverse(this.matrix, n);
+    return fastInverse(this.matrix, n) ?? sparsePivotedInverse(this.matrix, n) ?? pivotedInverse(this.matrix, n);
   }
 
   /**
@@ -688,6 +688,102 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     const src = rowOf[perm[i]];
     const row: number[] = [];
     for (let j = n; j < w; j++) row.push(src[j]);
+    out.push(row);
+  }
+  return new Matrix(n, n, out);
+}
+
+/**
+ * `pivotedInverse` with the same results, faster on sparse matrices. In the
+ * right half each row keeps the span of columns that may differ from one
+ * signed zero, its background (outside the span every element equals it, and
+ * it follows the row's arithmetic); the pivot row's zeros in the left half
+ * are skipped. A skipped x − f·0 keeps x, but not a zero's sign (−0 − (−0)
+ * is +0): the left half is never returned, and no pivot choice, zero test or
+ * multiplier can tell +0 from −0. Null when a multiplier is not finite (f·0
+ * would then be NaN); `pivotedInverse` then does every step.
+ */
+function sparsePivotedInverse(a: number[][], n: number): Matrix | null {
+  const w = 2 * n;
+  const m: Float64Array[] = [];
+  const lo = new Int32Array(n);
+  const hi = new Int32Array(n);
+  const bg = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(w);
+    let big = 0;
+    for (let j = 0; j < n; j++) big = Math.max(big, Math.abs(a[i][j]));
+    if (isZeroAt(big)) return Matrix.singular();
+    for (let j = 0; j < n; j++) row[j] = a[i][j] / big;
+    row[n + i] = 1 / big;
+    m.push(row);
+    lo[i] = n + i;
+    hi[i] = n + i + 1;
+  }
+  const nz = new Int32Array(n);
+  for (let c = 0; c < n; c++) {
+    let best = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
+    if (isZeroAt(m[best][c])) return Matrix.singular();
+    const t = m[c];
+    m[c] = m[best];
+    m[best] = t;
+    const tl = lo[c];
+    lo[c] = lo[best];
+    lo[best] = tl;
+    const th = hi[c];
+    hi[c] = hi[best];
+    hi[best] = th;
+    const tb = bg[c];
+    bg[c] = bg[best];
+    bg[best] = tb;
+
+    const pc = m[c];
+    const x = 1 / pc[c];
+    if (!Number.isFinite(x)) return null;
+    let count = 0;
+    for (let j = 0; j < n; j++) {
+      const v = pc[j] * x;
+      pc[j] = v;
+      if (v !== 0) nz[count++] = j;
+    }
+    const pl = lo[c];
+    const ph = hi[c];
+    for (let j = pl; j < ph; j++) pc[j] *= x;
+    const pb = bg[c] * x;
+    bg[c] = pb;
+
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const rr = m[r];
+      const f = rr[c];
+      if (f === 0) continue;
+      if (!Number.isFinite(f)) return null;
+      for (let k = 0; k < count; k++) {
+        const j = nz[k];
+        rr[j] -= f * pc[j];
+      }
+      const rl = lo[r];
+      const rh = hi[r];
+      const rb = bg[r];
+      const l = rl < pl ? rl : pl;
+      const h = rh > ph ? rh : ph;
+      for (let j = l; j < rl; j++) rr[j] = rb;
+      for (let j = rh; j < h; j++) rr[j] = rb;
+      const fb = f * pb;
+      for (let j = l; j < pl; j++) rr[j] -= fb;
+      for (let j = pl; j < ph; j++) rr[j] -= f * pc[j];
+      for (let j = ph; j < h; j++) rr[j] -= fb;
+      lo[r] = l;
+      hi[r] = h;
+      bg[r] = rb - fb;
+    }
+  }
+  const out: number[][] = [];
+  for (let i = 0; i < n; i++) {
+    const src = m[i];
+    const row: number[] = [];
+    for (let j = n; j < w; j++) row.push(j >= lo[i] && j < hi[i] ? src[j] : bg[i]);
     out.push(row);
   }
   return new Matrix(n, n, out);
