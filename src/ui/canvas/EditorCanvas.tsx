@@ -33,7 +33,7 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
     paintedMode = main.isLightMode;
   }
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
-  setDeviceRatio(Math.min(bw / width, bh / height));
+  setDeviceRatio(bw / width, bh / height);
   ctx.fillStyle = cssColor(main.isLightMode ? WHITE : BLACK);
   ctx.fillRect(0, 0, width, height);
   paint(ctx);

@@ -279,6 +279,7 @@ describe('editor painter', () => {
     m.updateUserUDL([0, -1000, 0, -1000]);
     file.allNodes = [a, b];
     file.allMembers = [m];
+    file.origin = { dx: 100, dy: 100 };
     new PreProcessingSurface().paint(rec.asContext());
     const order = rec.ops
       .filter((o) => o.kind !== 'fillRect')

@@ -4,7 +4,7 @@
 import { file, type Offset } from '../editor/file';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
-import { BLUE, coordinatePaint, drawText, endFigure, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
+import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
 
 /** What the drawing reads of a node. */
 export interface DrawableNode {
@@ -68,50 +68,14 @@ export function drawNode(node: DrawableNode): void {
   if (offCanvas(p.dx, p.dy, p.dx, p.dy, r * (14 + 2 * node.force.length) + 30)) return;
   const a = -node.roll;
   const c = ctx();
-  // The symbol's strokes share one paint, so they go into one path.
-  const drawn = (node.tag >= 100 && node.tag <= 103) || (node.tag >= 110 && node.tag <= 113);
-  // Every symbol lies within 2.1 r of the centre.
-  const g = drawn ? startStroke(c, nodePaint(), p.dx - 2.1 * r, p.dy - 2.1 * r, p.dx + 2.1 * r, p.dy + 2.1 * r) : c;
-  let inner = false;
-  switch (node.tag) {
-    case 100:
-      circle(g, p, r);
-      break;
-    case 101:
-      circle(g, p, r);
-      triangle(g, p, a, r);
-      break;
-    case 102:
-      circle(g, p, r);
-      triangle(g, p, a, r);
-      rollers(g, p, a, r);
-      break;
-    case 103:
-      flat(g, p, a, r);
-      roots(g, p, a, r);
-      break;
-    case 110:
-      circle(g, p, r);
-      inner = true;
-      break;
-    case 111:
-      circle(g, p, r);
-      triangle(g, p, a, r);
-      inner = true;
-      break;
-    case 112:
-      circle(g, p, r);
-      triangle(g, p, a, r);
-      rollers(g, p, a, r);
-      inner = true;
-      break;
-    case 113:
-      flat(g, p, a, r);
-      upRollers(g, p, a, r);
-      break;
+  if (!drawSymbolImage(c, node.tag, node.roll, p, r)) {
+    // The symbol's strokes share one paint, so they go into one path.
+    const box = 2.1 * r; // every symbol lies within this distance of the centre
+    const g = hasSymbol(node.tag) ? startStroke(c, nodePaint(), p.dx - box, p.dy - box, p.dx + box, p.dy + box) : null;
+    const inner = g ? symbolPath(g, node.tag, p, a, r) : false;
+    if (g) endFigure(c);
+    if (inner) drawInner(p);
   }
-  if (drawn) endFigure(c);
-  if (inner) drawInner(p);
   if (!file.isSolving) {
     drawCoordinates(node, p);
     drawForces(node, p);
@@ -120,6 +84,113 @@ export function drawNode(node: DrawableNode): void {
   } else if (file.allDiagramsIndex === 0 && file.freeBodyElementIndex === 0) {
     drawStructureFBD(node, p);
   }
+}
+
+function hasSymbol(tag: number): boolean {
+  return (tag >= 100 && tag <= 103) || (tag >= 110 && tag <= 113);
+}
+
+/** Adds the strokes of a support symbol to the path; true when an inner disc goes over them. */
+function symbolPath(g: CanvasPath, tag: number, p: Offset, a: number, r: number): boolean {
+  switch (tag) {
+    case 100:
+      circle(g, p, r);
+      return false;
+    case 101:
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      return false;
+    case 102:
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      rollers(g, p, a, r);
+      return false;
+    case 103:
+      flat(g, p, a, r);
+      roots(g, p, a, r);
+      return false;
+    case 110:
+      circle(g, p, r);
+      return true;
+    case 111:
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      return true;
+    case 112:
+      circle(g, p, r);
+      triangle(g, p, a, r);
+      rollers(g, p, a, r);
+      return true;
+    case 113:
+      flat(g, p, a, r);
+      upRollers(g, p, a, r);
+      return false;
+  }
+  return false;
+}
+
+// Small symbols are copied from images made once per look and eighth
+// device pixel of position: the canvas strokes many tiny curves slowly but
+// copies pixels fast. The images are made at device resolution, so the
+// copies land on whole device pixels and look as if stroked in place.
+const PHASES = 8;
+const MAX_IMAGE_R = 12; // device pixels, which keeps the images small
+const symbolImages = new Map<string, OffscreenCanvas | null>();
+let imagesFor = '';
+
+function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number, p: Offset, r: number): boolean {
+  const k = imageRatio(c);
+  if (k === 0 || r * k > MAX_IMAGE_R || !hasSymbol(tag)) return false;
+  const look = `${r} ${k} ${nodePaint().color} ${innerPaint().color} ${nodePaint().strokeWidth}`;
+  if (look !== imagesFor || symbolImages.size > 1000) {
+    symbolImages.clear();
+    imagesFor = look;
+  }
+  let ix = Math.floor(p.dx * k);
+  let iy = Math.floor(p.dy * k);
+  let qx = Math.round((p.dx * k - ix) * PHASES);
+  let qy = Math.round((p.dy * k - iy) * PHASES);
+  if (qx === PHASES) {
+    ix++;
+    qx = 0;
+  }
+  if (qy === PHASES) {
+    iy++;
+    qy = 0;
+  }
+  const half = Math.ceil((2.1 * r + 0.5 * nodePaint().strokeWidth) * k) + 2;
+  const key = `${tag} ${roll} ${qx} ${qy}`;
+  let image = symbolImages.get(key);
+  if (image === undefined) {
+    image = symbolImage(tag, -roll, r, k, half, half + qx / PHASES, half + qy / PHASES);
+    symbolImages.set(key, image);
+  }
+  if (!image) return false;
+  drawImageBatched(c, image, (ix - half) / k, (iy - half) / k, (2 * half) / k);
+  return true;
+}
+
+/** The symbol drawn on an image 2·half device pixels square, its centre at device point (cx, cy). */
+function symbolImage(tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number): OffscreenCanvas | null {
+  const canvas = new OffscreenCanvas(2 * half, 2 * half);
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  g.setTransform(k, 0, 0, k, 0, 0);
+  const p = { dx: cx / k, dy: cy / k };
+  const paint = nodePaint();
+  g.beginPath();
+  const inner = symbolPath(g, tag, p, a, r);
+  g.strokeStyle = cssColor(paint.color);
+  g.lineWidth = paint.strokeWidth;
+  g.lineCap = paint.round ? 'round' : 'butt';
+  g.stroke();
+  if (inner) {
+    g.beginPath();
+    g.arc(p.dx, p.dy, 0.5 * r, 0, 2 * PI);
+    g.fillStyle = cssColor(innerPaint().color);
+    g.fill();
+  }
+  return canvas;
 }
 
 function circle(c: CanvasPath, p: Offset, r: number): void {

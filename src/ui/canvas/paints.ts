@@ -104,10 +104,28 @@ export function resetTextState(): void {
 }
 
 let deviceRatio = 1;
+let uniformRatio = false;
 
-/** Device pixels per canvas pixel of the paints that follow. */
-export function setDeviceRatio(ratio: number): void {
-  deviceRatio = ratio > 0 ? ratio : 1;
+/** Device pixels per canvas pixel of the paints that follow, across and down. */
+export function setDeviceRatio(across: number, down = across): void {
+  const r = Math.min(across, down);
+  deviceRatio = r > 0 ? r : 1;
+  uniformRatio = across === down && r > 0;
+}
+
+/**
+ * Device pixels per canvas pixel when figures may be painted from images
+ * made at device resolution: within a paint on a real canvas, else 0.
+ */
+export function imageRatio(ctx: CanvasRenderingContext2D): number {
+  if (!batching || !uniformRatio || typeof OffscreenCanvas === 'undefined') return 0;
+  return typeof CanvasRenderingContext2D !== 'undefined' && ctx instanceof CanvasRenderingContext2D ? deviceRatio : 0;
+}
+
+/** Paints an image w × w canvas pixels at (x, y), in turn with the figures it may overlap. */
+export function drawImageBatched(ctx: CanvasRenderingContext2D, image: CanvasImageSource, x: number, y: number, w: number): void {
+  const b = batchFor(ctx, IMAGE, 0, 0, false, x, y, x + w, y + w);
+  if (b !== OFF_CANVAS) b.images.push({ image, x, y, w });
 }
 
 // Digits and capitals stand about 0.7 of the font size tall: below one
@@ -127,6 +145,7 @@ export function illegible(size: number): boolean {
 const STROKE = 1;
 const FILL = 2;
 const TEXT = 3;
+const IMAGE = 4;
 const MAX_BATCHES = 64;
 
 interface Batch {
@@ -136,6 +155,7 @@ interface Batch {
   round: boolean;
   path: CanvasPath;
   texts: { text: string; x: number; y: number }[];
+  images: { image: CanvasImageSource; x: number; y: number; w: number }[];
 }
 
 let batching = false;
@@ -147,6 +167,8 @@ let cell = 16;
 let cols = 0;
 let rows = 0;
 const cells: number[][] = [];
+let areaWidth = 0;
+let areaHeight = 0;
 const used: number[] = [];
 // The figure being built while not batching, painted by endFigure.
 let direct = 0;
@@ -158,6 +180,8 @@ let directRound = false;
 export function beginBatch(width: number, height: number, unit: number): void {
   batching = true;
   clearBatches();
+  areaWidth = width;
+  areaHeight = height;
   cell = Math.min(64, Math.max(16, unit));
   cols = Math.max(1, Math.ceil(width / cell) + 2);
   rows = Math.max(1, Math.ceil(height / cell) + 2);
@@ -187,10 +211,12 @@ export function flush(ctx: CanvasRenderingContext2D): void {
     } else if (b.kind === FILL) {
       setFill(ctx, b.color);
       ctx.fill(b.path as Path2D);
-    } else {
+    } else if (b.kind === TEXT) {
       setFont(ctx, b.width);
       setFill(ctx, b.color);
       for (const t of b.texts) ctx.fillText(t.text, t.x, t.y);
+    } else {
+      for (const m of b.images) ctx.drawImage(m.image, m.x, m.y, m.w, m.w);
     }
   }
   clearBatches();
@@ -203,6 +229,7 @@ function cellOf(v: number, n: number): number {
 
 /** The batch that a figure of this style within the box joins, made if need be. */
 function batchFor(ctx: CanvasRenderingContext2D, kind: number, color: number, width: number, isRound: boolean, x0: number, y0: number, x1: number, y1: number): Batch {
+  if (x0 > areaWidth || y0 > areaHeight || x1 < 0 || y1 < 0) return OFF_CANVAS;
   if (batchCtx !== ctx || batches.length >= MAX_BATCHES) {
     flush(batchCtx ?? ctx);
     batchCtx = ctx;
@@ -228,7 +255,7 @@ function batchFor(ctx: CanvasRenderingContext2D, kind: number, color: number, wi
   }
   if (j < 0 || j < over) {
     j = batches.length;
-    batches.push({ kind, color, width, round: isRound, path: kind === TEXT ? EMPTY_PATH : newPath(ctx), texts: [] });
+    batches.push({ kind, color, width, round: isRound, path: kind === TEXT || kind === IMAGE ? EMPTY_PATH : newPath(ctx), texts: [], images: [] });
   }
   for (let r = r0; r <= r1; r++) {
     for (let c = c0; c <= c1; c++) {
@@ -242,6 +269,18 @@ function batchFor(ctx: CanvasRenderingContext2D, kind: number, color: number, wi
 }
 
 const EMPTY_PATH = {} as CanvasPath;
+
+// Figures wholly outside the canvas would paint nothing: their paths go nowhere.
+const nowhere = (): void => {};
+const OFF_CANVAS: Batch = {
+  kind: 0,
+  color: 0,
+  width: 0,
+  round: false,
+  path: { moveTo: nowhere, lineTo: nowhere, arc: nowhere, closePath: nowhere } as unknown as CanvasPath,
+  texts: [],
+  images: [],
+};
 
 /** How far antialiasing spreads a figure beyond its outline: one device pixel. */
 function bleed(): number {
@@ -356,7 +395,8 @@ export function drawText(ctx: CanvasRenderingContext2D, x: number, y: number, te
   if (illegible(size)) return;
   if (batching) {
     // A generous box: no glyph of the font is wider than its size.
-    batchFor(ctx, TEXT, color, size, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size).texts.push({ text, x, y });
+    const b = batchFor(ctx, TEXT, color, size, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size);
+    if (b !== OFF_CANVAS) b.texts.push({ text, x, y });
     return;
   }
   own(ctx);
