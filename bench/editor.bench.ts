@@ -3,18 +3,25 @@
 // a device pixel ratio of 2, software rasterisation. Target: median ≤ 4 ms
 // per repaint. The time with rasterisation reads one pixel back after each
 // repaint, so that it includes turning the drawing calls into pixels.
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4312);
-const server = await createServer({ mode: 'e2e', server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+// No file watching: an edit elsewhere in the tree must not reload the page mid-run.
+const server = await createServer({
+  mode: 'e2e',
+  server: { port, strictPort: true, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } },
+  logLevel: 'warn',
+});
 await server.listen();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 });
   await page.goto(`http://127.0.0.1:${port}/e2e/pages/editor-bench.html`);
   await page.waitForFunction(() => (window as any).benchReady === true, undefined, { timeout: 60_000 });
+  console.log(`load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
   for (const [label, zoom] of [
     ['whole structure fitted', 1],
     ['zoomed in 8x (labels large)', 8],

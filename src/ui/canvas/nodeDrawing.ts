@@ -135,7 +135,7 @@ function symbolPath(g: CanvasPath, tag: number, p: Offset, a: number, r: number)
 // copies land on whole device pixels and look as if stroked in place.
 const PHASES = 8;
 const MAX_IMAGE_R = 12; // device pixels, which keeps the images small
-const symbolImages = new Map<string, OffscreenCanvas | null>();
+const symbolImages = new Map<string, ImageBitmap | null>();
 let imagesFor = '';
 
 function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number, p: Offset, r: number): boolean {
@@ -143,6 +143,7 @@ function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number,
   if (k === 0 || r * k > MAX_IMAGE_R || !hasSymbol(tag)) return false;
   const look = `${r} ${k} ${nodePaint().color} ${innerPaint().color} ${nodePaint().strokeWidth}`;
   if (look !== imagesFor || symbolImages.size > 1000) {
+    for (const b of symbolImages.values()) b?.close();
     symbolImages.clear();
     imagesFor = look;
   }
@@ -171,7 +172,7 @@ function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number,
 }
 
 /** The symbol drawn on an image 2·half device pixels square, its centre at device point (cx, cy). */
-function symbolImage(tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number): OffscreenCanvas | null {
+function symbolImage(tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number): ImageBitmap | null {
   const canvas = new OffscreenCanvas(2 * half, 2 * half);
   const g = canvas.getContext('2d');
   if (!g) return null;
@@ -190,7 +191,8 @@ function symbolImage(tag: number, a: number, r: number, k: number, half: number,
     g.fillStyle = cssColor(innerPaint().color);
     g.fill();
   }
-  return canvas;
+  // A bitmap, unlike the canvas itself, is not copied again at every use.
+  return canvas.transferToImageBitmap();
 }
 
 function circle(c: CanvasPath, p: Offset, r: number): void {
