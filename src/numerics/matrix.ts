@@ -367,17 +367,39 @@ function leadingZeroCount(row: ArrayLike<number>, len: number): number {
   return k;
 }
 
-/** Row ri becomes ri − rk; returns ri's new leading-zero count. */
-function subtractInto(ri: Float64Array, rk: Float64Array, w: number): number {
+/**
+ * Row ri becomes ri − rk up to its first non-zero element, whose column it
+ * returns (w when there is none); the rest is left to `subtractTail` or
+ * `subtractScaleTail`.
+ */
+function subtractHead(ri: Float64Array, rk: Float64Array, w: number): number {
   let j = 0;
   for (; j < w; j++) {
     const v = ri[j] - rk[j];
     ri[j] = v;
     if (!(Math.abs(v) <= TOL)) break;
   }
-  const c = j;
-  for (j++; j < w; j++) ri[j] = ri[j] - rk[j];
-  return c;
+  return j;
+}
+
+function subtractTail(ri: Float64Array, rk: Float64Array, from: number, w: number): void {
+  for (let j = from; j < w; j++) ri[j] = ri[j] - rk[j];
+}
+
+/** The subtraction and then the rescale by x, in one pass. */
+function subtractScaleTail(ri: Float64Array, rk: Float64Array, from: number, x: number, w: number): void {
+  for (let j = from; j < w; j++) ri[j] = (ri[j] - rk[j]) * x;
+}
+
+/** Row becomes row · x in columns 0 .. c; returns its first non-zero column. */
+function scaleHead(row: Float64Array, c: number, x: number): number {
+  let lead = -1;
+  for (let j = 0; j <= c; j++) {
+    const v = row[j] * x;
+    row[j] = v;
+    if (lead < 0 && !(Math.abs(v) <= TOL)) lead = j;
+  }
+  return lead;
 }
 
 /** Row becomes row · x; returns its new leading-zero count. */
@@ -458,6 +480,11 @@ class Witnesses {
       }
       j = nj;
     }
+  }
+
+  /** True when row id witnesses no column and no column waits for one. */
+  quiet(id: number): boolean {
+    return this.head[id] < 0 && this.nPending === 0;
   }
 
   /** True when some column of the left block is all zero now. */
@@ -554,12 +581,19 @@ function fastInverse(a: number[][], n: number): Matrix | null {
   }
 
   // Rescales the dirty rows; those that still need a look stay dirty.
-  const allRows1 = (wits: Witnesses | null): void => {
+  // Row `done` was rescaled with its subtraction; its new count is doneLead.
+  const allRows1 = (wits: Witnesses | null, done: number, doneLead: number): void => {
     let next = 0;
     for (let d = 0; d < nDirty; d++) {
       const id = dirty[d];
       const row = rowOf[id];
       const k = lzCur[id];
+      if (id === done) {
+        if (doneLead !== k) keyMoved = true;
+        lzCur[id] = doneLead;
+        dirtyNext[next++] = id;
+        continue;
+      }
       const piv = k < w ? row[k] : 1;
       if (piv === 1) {
         inDirty[id] = 0;
@@ -592,7 +626,7 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     lzDec.set(lzCur);
   };
 
-  allRows1(null);
+  allRows1(null, -1, 0);
   // A non-zero row keeps a non-zero leading element after scaling, so no
   // count reaches n.
   fullSort();
@@ -628,12 +662,27 @@ function fastInverse(a: number[][], n: number): Matrix | null {
     }
 
     keep(id);
-    const c = subtractInto(rowOf[id], rowOf[perm[lp]], w);
+    const ri = rowOf[id];
+    const rk = rowOf[perm[lp]];
+    const c = subtractHead(ri, rk, w);
     lzCur[id] = c;
     // Zero line: row id is the only row that can have become zero.
     if (c >= n) return Matrix.singular();
-    wits.changed(id);
-    if (wits.zeroColumn()) return Matrix.singular();
+    let scaled = -1;
+    let scaledLead = 0;
+    const piv = ri[c];
+    if (piv !== 1 && wits.quiet(id)) {
+      // No column can have become zero, so the rescale after the sort is
+      // sure to come, with this very factor: do it in the same pass.
+      const x = 1.0 / piv;
+      subtractScaleTail(ri, rk, c + 1, x, w);
+      scaledLead = scaleHead(ri, c, x);
+      scaled = id;
+    } else {
+      subtractTail(ri, rk, c + 1, w);
+      wits.changed(id);
+      if (wits.zeroColumn()) return Matrix.singular();
+    }
 
     if (keyMoved) {
       fullSort();
@@ -662,22 +711,26 @@ function fastInverse(a: number[][], n: number): Matrix | null {
       inDirty[id] = 1;
       dirty[nDirty++] = id;
     }
-    allRows1(wits);
+    allRows1(wits, scaled, scaledLead);
   }
 
-  // Back substitution, two rows at a time: the second multiplier is read
-  // after the first row's update, as one at a time would.
+  // Back substitution, four rows at a time: each multiplier is read after
+  // the updates by the rows before it, as one at a time would.
   for (let i = n - 2; i >= 0; i--) {
     const ri = rowOf[perm[i]];
     let j = n - 1;
-    for (; j - 1 > i; j -= 2) {
+    for (; j - 3 > i; j -= 4) {
       const r1 = rowOf[perm[j]];
       const r2 = rowOf[perm[j - 1]];
+      const r3 = rowOf[perm[j - 2]];
+      const r4 = rowOf[perm[j - 3]];
       const n1 = -ri[j];
       const n2 = -(ri[j - 1] + r1[j - 1] * n1);
-      for (let k = 0; k < w; k++) ri[k] = ri[k] + r1[k] * n1 + r2[k] * n2;
+      const n3 = -(ri[j - 2] + r1[j - 2] * n1 + r2[j - 2] * n2);
+      const n4 = -(ri[j - 3] + r1[j - 3] * n1 + r2[j - 3] * n2 + r3[j - 3] * n3);
+      for (let k = 0; k < w; k++) ri[k] = ri[k] + r1[k] * n1 + r2[k] * n2 + r3[k] * n3 + r4[k] * n4;
     }
-    if (j > i) {
+    for (; j > i; j--) {
       const nx = -ri[j];
       const rj = rowOf[perm[j]];
       for (let k = 0; k < w; k++) ri[k] = ri[k] + rj[k] * nx;
