@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { Property } from '../../model/property';
@@ -7,7 +7,7 @@ import { RecordingContext, type Recorded, type Segment } from './recordingContex
 import { drawNode, rawOffsetOf } from './nodeDrawing';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { PreProcessingSurface } from './surface';
-import { recolorForMode } from './paints';
+import { recolorForMode, setDeviceRatio } from './paints';
 
 const R = 10;
 let rec: RecordingContext;
@@ -386,5 +386,53 @@ describe('location vector', () => {
     expect((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>)).toMatchObject({ color: '#2196f3', width: 0.125 * R });
     m.swapLV();
     expect(tipSide()).toBe(-1);
+  });
+});
+
+describe('painting only what shows', () => {
+  afterEach(() => setDeviceRatio(1));
+
+  it.each([
+    // font size r, device pixels per canvas pixel, labels drawn
+    ['a legible label', 10, 1, true],
+    ['digits just over one device pixel tall', 0.75, 2, true],
+    ['digits under one device pixel tall', 0.7, 2, false],
+    ['the same size on a denser screen', 0.7, 3, true],
+  ])('%s', (_n, r, ratio, drawn) => {
+    setDeviceRatio(ratio);
+    file.rawR = r;
+    file.allNodes = [new Node(1, 1, 1, 100, 0)];
+    new PreProcessingSurface().paint(rec.asContext());
+    expect(rec.texts()).toEqual(drawn ? ['1', '[1.00, 1.00]'] : []);
+    // The symbol is drawn whatever the size.
+    expect(rec.ops.filter((o) => o.kind === 'stroke')).toHaveLength(1);
+  });
+
+  it('a label that lies wholly off the canvas is not painted, one that reaches into it is', () => {
+    file.allNodes = [new Node(1, 0, 0.6, 100, 0), new Node(2, 5, -0.4, 100, 0)];
+    new PreProcessingSurface().paint(rec.asContext());
+    // Node 1 sits 12 px above the bottom edge: its coordinates, r below it, reach in.
+    // Node 2 sits 8 px below the edge: only its number, 2 r up, shows.
+    expect(rec.texts()).toEqual(['1', '[0.00, 0.60]', '2']);
+  });
+
+  it('figures of one paint that nothing overlaps between them share one stroke; an overlapping one keeps its turn', () => {
+    file.rawR = 4;
+    const far = [new Node(1, 0, 0, 100, 0), new Node(2, 6, 0, 100, 0), new Node(3, 12, 0, 100, 0)];
+    for (const n of far) n.force = [0, -1000, 0];
+    file.maxFInv = 1 / 1000;
+    file.allNodes = far;
+    setDeviceRatio(0.25); // labels too small to read, so only circles and arrows
+    new PreProcessingSurface().paint(rec.asContext());
+    const strokes = () => rec.ops.flatMap((o) => (o.kind === 'stroke' ? [`${o.color} ${ops(o.path)}`] : []));
+    expect(strokes()).toEqual(['#000000 MA MA MA', '#9c27b0 ML MLL ML MLL ML MLL']);
+
+    // Node 2's circle now lies across node 1's arrow: it must cover it, so it
+    // is stroked after that arrow, and node 3's after node 2's arrow.
+    rec.ops.length = 0;
+    far[1].meterX = 0.2;
+    far[2].meterX = 0.4;
+    new PreProcessingSurface().paint(rec.asContext());
+    expect(strokes()).toEqual(['#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL']);
   });
 });
