@@ -4,7 +4,7 @@
 import { file, type Offset } from '../editor/file';
 import { along, line, offCanvas } from './geometry';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
-import { drawText, endFigure, memberPaint, numberPaint, solvePaint, startFill, startStroke, type Paint } from './paints';
+import { drawText, endFigure, illegible, memberPaint, numberPaint, solvePaint, startFill, startStroke, type Paint } from './paints';
 
 /** What the drawing reads of a member. */
 export interface DrawableMember {
@@ -79,6 +79,7 @@ export function drawMemberText(offset: Offset, text: string, paint: Paint): void
 /** The number, a little back from the centre towards the start node. */
 export function drawMemberNumber(m: DrawableMember): void {
   const r = file.rawR;
+  if (illegible(r)) return;
   const th = angleOf(m);
   const c = getCenterRaw(m);
   if (offCanvas(c.dx, c.dy, c.dx, c.dy, 3 * r + 20)) return;

@@ -4,7 +4,7 @@
 import { file, type Offset } from '../editor/file';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
-import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
+import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, illegible, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
 
 /** What the drawing reads of a node. */
 export interface DrawableNode {
@@ -335,6 +335,7 @@ export function drawHingeFreedom(p: Offset, k: number, text: string, memberNumbe
 /** Node number above left, coordinates in metres below. */
 export function drawCoordinates(node: DrawableNode, p: Offset): void {
   const r = file.rawR;
+  if (illegible(r)) return;
   drawNodeText({ dx: p.dx - 1.5 * r, dy: p.dy - 2 * r }, `${node.number}`, coordinatePaint);
   const text = `[${toFixed(node.meterX, 2)}, ${toFixed(node.meterY, 2)}]`;
   drawNodeText({ dx: p.dx - 0.5 * text.length * r, dy: p.dy + r }, text, coordinatePaint);
@@ -347,8 +348,10 @@ export function drawForces(node: DrawableNode, p: Offset): void {
   const f = node.force;
   const fx = f[0] ?? 0;
   const fy = f[1] ?? 0;
-  if (isNonZero(fx, 1e-9)) drawArrow(p, 2.5 * r * fx * file.maxFInv, 0, `${toFixed(Math.abs(fx) * 0.001, 2)} kN`, paint);
-  if (isNonZero(fy, 1e-9)) drawArrow(p, 2.5 * r * fy * file.maxFInv, -PI / 2, `${toFixed(Math.abs(fy) * 0.001, 2)} kN`, paint);
+  // Labels too small to read are not painted: no need to write them.
+  const say = !illegible(r);
+  if (isNonZero(fx, 1e-9)) drawArrow(p, 2.5 * r * fx * file.maxFInv, 0, say ? `${toFixed(Math.abs(fx) * 0.001, 2)} kN` : '', paint);
+  if (isNonZero(fy, 1e-9)) drawArrow(p, 2.5 * r * fy * file.maxFInv, -PI / 2, say ? `${toFixed(Math.abs(fy) * 0.001, 2)} kN` : '', paint);
   if (isHingeTag(node.tag)) {
     let k = 0;
     for (let i = 2; i < f.length; i++) {
@@ -357,7 +360,7 @@ export function drawForces(node: DrawableNode, p: Offset): void {
       drawHingeMoment(p, k, `${toFixed(f[i] * 0.001, 2)} kNm`, node.connectedMemberNumbers[i - 2], paint);
     }
   } else if (f.length > 2 && isNonZero(f[2], 1e-9)) {
-    drawRotation(p, `${toFixed(f[2] * 0.001, 2)} kNm`, paint);
+    drawRotation(p, say ? `${toFixed(f[2] * 0.001, 2)} kNm` : '', paint);
   }
 }
 
