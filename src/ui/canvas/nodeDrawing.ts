@@ -136,16 +136,23 @@ function symbolPath(g: CanvasPath, tag: number, p: Offset, a: number, r: number)
 const PHASES = 8;
 const MAX_IMAGE_R = 12; // device pixels, which keeps the images small
 const symbolImages = new Map<string, ImageBitmap | null>();
-let imagesFor = '';
+// The look the images were made for: radius, device ratio, colours, width.
+const imagesFor = [0, 0, 0, 0, 0];
 
 function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number, p: Offset, r: number): boolean {
   const k = imageRatio(c);
   if (k === 0 || r * k > MAX_IMAGE_R || !hasSymbol(tag)) return false;
-  const look = `${r} ${k} ${nodePaint().color} ${innerPaint().color} ${nodePaint().strokeWidth}`;
-  if (look !== imagesFor || symbolImages.size > 1000) {
+  const paint = nodePaint();
+  const inner = innerPaint().color;
+  const f = imagesFor;
+  if (f[0] !== r || f[1] !== k || f[2] !== paint.color || f[3] !== inner || f[4] !== paint.strokeWidth || symbolImages.size > 1000) {
     for (const b of symbolImages.values()) b?.close();
     symbolImages.clear();
-    imagesFor = look;
+    f[0] = r;
+    f[1] = k;
+    f[2] = paint.color;
+    f[3] = inner;
+    f[4] = paint.strokeWidth;
   }
   let ix = Math.floor(p.dx * k);
   let iy = Math.floor(p.dy * k);
@@ -159,7 +166,7 @@ function drawSymbolImage(c: CanvasRenderingContext2D, tag: number, roll: number,
     iy++;
     qy = 0;
   }
-  const half = Math.ceil((2.1 * r + 0.5 * nodePaint().strokeWidth) * k) + 2;
+  const half = Math.ceil((2.1 * r + 0.5 * paint.strokeWidth) * k) + 2;
   const key = `${tag} ${roll} ${qx} ${qy}`;
   let image = symbolImages.get(key);
   if (image === undefined) {
