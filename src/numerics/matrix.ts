@@ -689,20 +689,30 @@ function fastInverse(a: number[][], n: number): Matrix | null {
       keyMoved = false;
     } else {
       // The other rows are still in order: move row id to where a stable
-      // sort puts it.
-      let at = p;
+      // sort puts it, found by bisection.
       if (c > lp) {
-        while (at + 1 < n && lzDec[perm[at + 1]] < c) {
-          perm[at] = perm[at + 1];
-          at++;
+        // Before the first row after it with a count of c or more.
+        let lo = p + 1;
+        let hi = n;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (lzDec[perm[mid]] < c) lo = mid + 1;
+          else hi = mid;
         }
+        perm.copyWithin(p, p + 1, lo);
+        perm[lo - 1] = id;
       } else {
-        while (at > 0 && lzDec[perm[at - 1]] > c) {
-          perm[at] = perm[at - 1];
-          at--;
+        // At the first row before it with a count above c.
+        let lo = 0;
+        let hi = p;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (lzDec[perm[mid]] <= c) lo = mid + 1;
+          else hi = mid;
         }
+        perm.copyWithin(lo + 1, lo, p);
+        perm[lo] = id;
       }
-      perm[at] = id;
       lzDec[id] = c;
     }
 
