@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
 import { answerFromData, answerRequest, answerToData, solveRequestFromArgs, type SolveRequest } from './boundary';
-import { buildProject, solved, type StructureSpec } from './fixtures';
+import { buildProject, solved, type StructureInput } from './fixtures';
 import { getSolutionComplete } from './solver';
 import type { SolutionResults, SolveArgs } from './types';
 
@@ -12,7 +12,7 @@ function throughBoundary(args: SolveArgs) {
   return answerFromData(structuredClone(answerRequest(request)));
 }
 
-const hingedFrame: StructureSpec = {
+const hingedFrame: StructureInput = {
   nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 110], [4, 0, 101]],
   members: [[1, 2], [2, 3], [3, 4]],
   forces: { 3: [5000, -2000, 1000] },

@@ -9,7 +9,7 @@ import { getSolutionComplete } from './solver';
 import type { SolutionAnswer, SolutionResults } from './types';
 import { isSolutionError } from './types';
 
-export interface MaterialSpec {
+export interface MaterialInput {
   name?: string;
   e: number;
   a: number;
@@ -17,12 +17,12 @@ export interface MaterialSpec {
   d?: number;
 }
 
-export interface StructureSpec {
+export interface StructureInput {
   /** [x m, y m, support tag, support rotation in degrees]. */
   nodes: readonly (readonly [number, number, number, number?])[];
   /** [start node number, end node number, material index]. */
   members: readonly (readonly [number, number, number?])[];
-  materials?: readonly MaterialSpec[];
+  materials?: readonly MaterialInput[];
   /** Node number → [Fx, Fy] (N, global axes) and the node moment (N·m). */
   forces?: Readonly<Record<number, readonly [number, number, number?]>>;
   /** [node number, member number, moment N·m] at hinged joints. */
@@ -32,25 +32,25 @@ export interface StructureSpec {
   gravity?: number;
 }
 
-export const steel: MaterialSpec = { name: 'Steel', e: 200e9, a: 0.01, i: 1e-4, d: 7850 };
+export const steel: MaterialInput = { name: 'Steel', e: 200e9, a: 0.01, i: 1e-4, d: 7850 };
 
-export function material(spec: MaterialSpec, k = 0): Property {
-  const name = spec.name ?? `Material ${k + 1}`;
-  return new Property(name, [0, 1], spec.e, spec.a, spec.i, spec.d ?? 0, [spec.e, spec.a, spec.i, spec.d ?? 0], [0, 0, 0, 0]);
+export function material(input: MaterialInput, k = 0): Property {
+  const name = input.name ?? `Material ${k + 1}`;
+  return new Property(name, [0, 1], input.e, input.a, input.i, input.d ?? 0, [input.e, input.a, input.i, input.d ?? 0], [0, 0, 0, 0]);
 }
 
-export function buildProject(spec: StructureSpec): Project {
-  const nodes = spec.nodes.map(([x, y, tag, deg], k) => new Node(k + 1, x, y, tag, ((deg ?? 0) / 180) * Math.PI));
-  for (const [key, [fx, fy, m]] of Object.entries(spec.forces ?? {})) {
+export function buildProject(input: StructureInput): Project {
+  const nodes = input.nodes.map(([x, y, tag, deg], k) => new Node(k + 1, x, y, tag, ((deg ?? 0) / 180) * Math.PI));
+  for (const [key, [fx, fy, m]] of Object.entries(input.forces ?? {})) {
     const node = nodes[Number(key) - 1];
     node.updateUserNodeForceXY([fx, fy]);
     if (m !== undefined) node.updateUserNodeMoment(m);
   }
-  const properties = (spec.materials ?? [steel]).map((m, k) => material(m, k));
-  const members = spec.members.map(([s, e, p], k) => new Member(k + 1, nodes[s - 1], nodes[e - 1], properties[p ?? 0]));
-  for (const [node, member, m] of spec.pinMoments ?? []) nodes[node - 1].updateUserPinMoment(m, member);
-  for (const [key, w] of Object.entries(spec.lineLoads ?? {})) members[Number(key) - 1].updateUserUDL([...w]);
-  return new Project('', nodes, properties, members, spec.gravity ?? 0.0);
+  const properties = (input.materials ?? [steel]).map((m, k) => material(m, k));
+  const members = input.members.map(([s, e, p], k) => new Member(k + 1, nodes[s - 1], nodes[e - 1], properties[p ?? 0]));
+  for (const [node, member, m] of input.pinMoments ?? []) nodes[node - 1].updateUserPinMoment(m, member);
+  for (const [key, w] of Object.entries(input.lineLoads ?? {})) members[Number(key) - 1].updateUserUDL([...w]);
+  return new Project('', nodes, properties, members, input.gravity ?? 0.0);
 }
 
 /** A first solve of a copy of the project, as the editor's solve action makes it. */
@@ -59,13 +59,13 @@ export function solveProject(project: Project): SolutionAnswer {
   return getSolutionComplete({ kind: 'first', nodes: copy.nodes, members: copy.members, gravity: copy.gravity });
 }
 
-export function solve(spec: StructureSpec): SolutionAnswer {
-  return solveProject(buildProject(spec));
+export function solve(input: StructureInput): SolutionAnswer {
+  return solveProject(buildProject(input));
 }
 
 /** The results of a solve that must succeed. */
-export function solved(spec: StructureSpec | Project): SolutionResults {
-  const answer = spec instanceof Project ? solveProject(spec) : solve(spec);
+export function solved(input: StructureInput | Project): SolutionResults {
+  const answer = input instanceof Project ? solveProject(input) : solve(input);
   if (isSolutionError(answer)) throw new Error(`expected a solution, got "${answer.errorMessage}"`);
   return answer;
 }
@@ -75,7 +75,7 @@ export function solved(spec: StructureSpec | Project): SolutionResults {
  * sideways load at every joint of the left column and a line load on every
  * beam: (bays + 1) × (storeys + 1) nodes.
  */
-export function gridFrame(bays: number, storeys: number): StructureSpec {
+export function gridFrame(bays: number, storeys: number): StructureInput {
   const nodes: [number, number, number][] = [];
   for (let s = 0; s <= storeys; s++) for (let b = 0; b <= bays; b++) nodes.push([b * 5, s * 3.5, s === 0 ? 103 : 110]);
   const at = (b: number, s: number) => s * (bays + 1) + b + 1;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
-import { buildProject, solved, type StructureSpec } from './fixtures';
+import { buildProject, solved, type StructureInput } from './fixtures';
 import { getNodeFreedomsData, sortGFType, swapNodeGFreedoms } from './freedoms';
 import { messages } from './messages';
 import { getSolutionComplete } from './solver';
 import type { SolutionAnswer, SolutionResults, StructureType } from './types';
 
-function numbered(spec: StructureSpec, type: StructureType) {
-  const p = buildProject(spec);
+function numbered(input: StructureInput, type: StructureType) {
+  const p = buildProject(input);
   for (const m of p.members) m.structureType = type;
   const counts = getNodeFreedomsData(p.nodes, type);
   const typeGF = sortGFType(p.nodes, p.members, type);
@@ -61,7 +61,7 @@ describe('freedom numbering', () => {
 
 describe('freedom-swap run', () => {
   // A beam: node 1 fixed [5, 6], node 2 [1, 2], node 3 [3, 4]; n = 6, u = 4.
-  const beam: StructureSpec = {
+  const beam: StructureInput = {
     nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]],
     members: [[1, 2], [2, 3]],
     forces: { 3: [0, -1000] },
@@ -98,8 +98,8 @@ describe('freedom-swap run', () => {
 
   it('a hinge rotation numbered among the restrained freedoms is refused', () => {
     // Frame: node 1 fixed, node 2 a hinged joint of both members, node 3 fixed: u = 4 (x, y, r1, r2).
-    const spec: StructureSpec = { nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] } };
-    const c = Project.clone(buildProject(spec));
+    const input: StructureInput = { nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] } };
+    const c = Project.clone(buildProject(input));
     const table = [[3, 5, 6, -1, -1], [0, 1, -1, 2, 4], [7, 8, 9, -1, -1]];
     expect(getSolutionComplete([c.nodes, c.members, true, false, 0.0, 10, 4, 6, false, table])).toEqual({
       errorMessage: messages.freedomKindMismatch(4, 10),
@@ -108,8 +108,8 @@ describe('freedom-swap run', () => {
 
   it('a row laid out as the swap screen shows it gives each member the rotation typed in its own cell', () => {
     // The hinged joint's members were connected out of number order (as after renumbering elements).
-    const spec: StructureSpec = { nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] }, pinMoments: [[2, 1, 500]] };
-    const c = Project.clone(buildProject(spec));
+    const input: StructureInput = { nodes: [[0, 0, 103], [0, 4, 100], [4, 4, 103]], members: [[1, 2], [2, 3]], forces: { 2: [1000, 0] }, pinMoments: [[2, 1, 500]] };
+    const c = Project.clone(buildProject(input));
     const joint = c.nodes[1];
     joint.connectedMemberNumbers.reverse();
     joint.force = [joint.force[0], joint.force[1], joint.force[3], joint.force[2]];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TextBook } from '../model/textBook';
 import { Project } from '../model/project';
-import { buildProject, equilibriumResidual, solve, solved, type StructureSpec } from './fixtures';
+import { buildProject, equilibriumResidual, solve, solved, type StructureInput } from './fixtures';
 import { getSolutionComplete } from './solver';
 import { messages } from './messages';
 import { resultKeys, type SolutionResults } from './types';
@@ -190,7 +190,7 @@ describe('the example projects', () => {
 });
 
 describe('the result map', () => {
-  const cantilever: StructureSpec = { nodes: [[0, 0, 103], [4, 0, 110]], members: [[1, 2]], forces: { 2: [0, -1000] } };
+  const cantilever: StructureInput = { nodes: [[0, 0, 103], [4, 0, 110]], members: [[1, 2]], forces: { 2: [0, -1000] } };
 
   it('has the 22 keys in order and is never marked dependent', () => {
     const r = solved(cantilever);
@@ -227,9 +227,9 @@ describe('the result map', () => {
   });
 
   it('a reversed member gives the same displacements and its end actions in reverse order', () => {
-    const spec: StructureSpec = { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [2, 3]], forces: { 3: [0, -1000] }, lineLoads: { 2: [0, -500, 0, -2000] } };
-    const first = solved(spec);
-    const copy = Project.clone(buildProject(spec));
+    const input: StructureInput = { nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]], members: [[1, 2], [2, 3]], forces: { 3: [0, -1000] }, lineLoads: { 2: [0, -500, 0, -2000] } };
+    const first = solved(input);
+    const copy = Project.clone(buildProject(input));
     const r = getSolutionComplete({ kind: 'swapLV', nodes: copy.nodes, members: copy.members, gravity: 0, flags: [0, 1] }) as SolutionResults;
     r.allD.matrix.forEach((row, k) => near(row[0], first.allD.matrix[k][0], 1e-9));
     expect(r.allMembersArg[1].startNode.number).toBe(3);
@@ -244,27 +244,27 @@ describe('the result map', () => {
     ['two bars on a pin and a roller, drawn as a roof (2j = 6 > m + r = 5)', { nodes: [[0, 0, 101], [2, 2, 100], [4, 0, 102]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, messages.dependent],
     ['two bars on a pin and a roller, collinear', { nodes: [[0, 0, 101], [2, 0, 100], [4, 0, 102]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, messages.dependent],
     ['a vertical bar on a pin and a sideways roller: its one free freedom has no stiffness', { nodes: [[0, 0, 101], [0, 4, 102]], members: [[1, 2]], forces: { 2: [1000, 0] } }, messages.dependent],
-  ] as const)('%s: %s', (_name, spec, message) => {
-    expect(solve(spec as StructureSpec)).toEqual({ errorMessage: message });
+  ] as const)('%s: %s', (_name, input, message) => {
+    expect(solve(input as StructureInput)).toEqual({ errorMessage: message });
   });
 });
 
 describe('structures whose numbers would not be finite', () => {
-  const beam = (m: { e: number; a: number; i: number; d?: number }): StructureSpec => ({
+  const beam = (m: { e: number; a: number; i: number; d?: number }): StructureInput => ({
     nodes: [[0, 0, 103], [4, 0, 110]],
     members: [[1, 2]],
     materials: [{ name: 'Odd', ...m }],
     forces: { 2: [0, -1000] },
   });
 
-  it.each<[string, StructureSpec]>([
+  it.each<[string, StructureInput]>([
     ['E = 0', beam({ e: 0, a: 0.01, i: 1e-4 })],
     ['A < 0', beam({ e: 200e9, a: -0.01, i: 1e-4 })],
     ['I = 0 in a beam', beam({ e: 200e9, a: 0.01, i: 0 })],
     ['E not a number', beam({ e: NaN, a: 0.01, i: 1e-4 })],
     ['an infinite density, even without self weight', beam({ e: 200e9, a: 0.01, i: 1e-4, d: Infinity })],
-  ])('a material with %s is refused, naming the element', (_name, spec) => {
-    expect(solve(spec)).toEqual({ errorMessage: messages.badMaterial(1, 'Odd', true) });
+  ])('a material with %s is refused, naming the element', (_name, input) => {
+    expect(solve(input)).toEqual({ errorMessage: messages.badMaterial(1, 'Odd', true) });
   });
 
   it('a truss member needs no I: with I = 0 its rotation and deflection stay finite', () => {
@@ -283,37 +283,37 @@ describe('structures whose numbers would not be finite', () => {
   });
 
   it('a member whose two nodes are at one place is refused before anything is inverted', () => {
-    const spec: StructureSpec = {
+    const input: StructureInput = {
       nodes: [[0, 0, 103], [4, 0, 110], [4, 0, 110]],
       members: [[1, 2], [2, 3]],
       forces: { 3: [0, -1000] },
     };
-    expect(solve(spec)).toEqual({ errorMessage: messages.zeroLength(2) });
+    expect(solve(input)).toEqual({ errorMessage: messages.zeroLength(2) });
   });
 });
 
-const beamTruss: StructureSpec = {
+const beamTruss: StructureInput = {
   nodes: [[0, 0, 101], [4, 0, 102], [2, 2, 100]],
   members: [[1, 2], [2, 3], [3, 1]],
   forces: { 3: [0, -1000] },
 };
 
 describe('mechanisms that the inverse alone lets through', () => {
-  it.each<[string, StructureSpec]>([
+  it.each<[string, StructureInput]>([
     // Exactly collinear, nearly vertical: its tiny sideways stiffness terms are zeroed, which leaves an invertible K11.
     ['two collinear bars between pins, pushed sideways at the joint', {
       nodes: [[0, 0, 101], [0.00001, 5, 100], [0.00002, 10, 101]],
       members: [[1, 2], [2, 3]],
       forces: { 2: [1000, 0] },
     }],
-  ])('%s: the dependence message, not huge displacements', (_name, spec) => {
-    expect(solve(spec)).toEqual({ errorMessage: messages.dependent });
+  ])('%s: the dependence message, not huge displacements', (_name, input) => {
+    expect(solve(input)).toEqual({ errorMessage: messages.dependent });
   });
 });
 
 describe('stable structures that the row-sorting inverse calls singular', () => {
   // A hinged truss under self weight is a frame with a rotation per member end; its K11 is well conditioned.
-  const timberUnderWeight: StructureSpec = {
+  const timberUnderWeight: StructureInput = {
     nodes: [[0, 0, 101], [8, 0, 102], [5, 3, 100], [9, -1, 100], [0, -2, 100], [6, 3, 100]],
     members: [[1, 2], [1, 3], [3, 2], [4, 1], [4, 3], [3, 5], [2, 5], [6, 3], [6, 2]],
     materials: [{ name: 'Timber', e: 1e10, a: 0.0075, i: 8e-5, d: 2400 }],

@@ -3,10 +3,10 @@ import { Project } from '../model/project';
 import { Property } from '../model/property';
 import { answerFromData, answerRequest, solveRequestFromArgs } from './boundary';
 import type { SolutionResults } from './types';
-import { buildProject, solved, type StructureSpec } from './fixtures';
+import { buildProject, solved, type StructureInput } from './fixtures';
 import { SolverState, type SolvedLists } from './solverState';
 
-const twoMaterials: StructureSpec = {
+const twoMaterials: StructureInput = {
   nodes: [[0, 0, 103], [4, 0, 110], [8, 0, 110]],
   members: [[1, 2, 0], [2, 3, 1]],
   materials: [

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { buildProject, solve, solved, type StructureSpec } from './fixtures';
+import { buildProject, solve, solved, type StructureInput } from './fixtures';
 import { buildDirectionalCosines, getStructureType } from './structureType';
 
-function typeOf(spec: StructureSpec): string {
-  const p = buildProject(spec);
+function typeOf(input: StructureInput): string {
+  const p = buildProject(input);
   for (const m of p.members) m.setUDLGlobal(p.gravity);
   for (const n of p.nodes) n.setTotalForceGlobal(p.members);
   return getStructureType(p.nodes, p.members);
 }
 
-const twoBarTruss: StructureSpec = {
+const twoBarTruss: StructureInput = {
   nodes: [[0, 0, 101], [2, 2, 100], [4, 0, 102]],
   members: [[1, 2], [2, 3]],
   forces: { 2: [0, -1000] },
 };
 
 describe('structure type', () => {
-  it.each<[string, StructureSpec, string]>([
+  it.each<[string, StructureInput, string]>([
     ['hinged supports and joints, nodal forces only', twoBarTruss, 'truss'],
     ['a moment of 0.002 N·m on one hinged joint', { ...twoBarTruss, pinMoments: [[2, 1, 0.002]] }, 'frame'],
     ['a transverse line load puts fixed-end moments into hinged joints', { ...twoBarTruss, lineLoads: { 1: [0, -10, 0, -10] } }, 'frame'],
@@ -29,8 +29,8 @@ describe('structure type', () => {
     ['a line of members steeper than 45°', { nodes: [[0, 0, 103], [1, 2, 110]], members: [[1, 2]], forces: { 2: [0, -1000] } }, 'frame'],
     ['a horizontal line on a pin and a roller inclined 30°, vertical load', { nodes: [[0, 0, 111], [2, 0, 110], [4, 0, 112, 30]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, 'frame'],
     ['a horizontal line on a roller turned a quarter turn', { nodes: [[0, 0, 111], [2, 0, 110], [4, 0, 112, 90]], members: [[1, 2], [2, 3]], forces: { 2: [0, -1000] } }, 'beam'],
-  ])('%s: %s', (_name, spec, type) => {
-    expect(typeOf(spec)).toBe(type);
+  ])('%s: %s', (_name, input, type) => {
+    expect(typeOf(input)).toBe(type);
   });
 
   it('a vertical cantilever with a sideways tip load deflects PL³/3EI (solved as a frame)', () => {
