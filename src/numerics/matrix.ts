@@ -757,6 +757,24 @@ function fastInverse(a: number[][], n: number): Matrix | null {
 }
 
 /**
+ * The rows of [A | I], each divided by its largest magnitude in A, for the
+ * pivoted elimination; null when a row of A is zero within the tolerance.
+ */
+function scaledAugmented(a: number[][], n: number): Float64Array[] | null {
+  const m: Float64Array[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(2 * n);
+    let big = 0;
+    for (let j = 0; j < n; j++) big = Math.max(big, Math.abs(a[i][j]));
+    if (isZeroAt(big)) return null;
+    for (let j = 0; j < n; j++) row[j] = a[i][j] / big;
+    row[n + i] = 1 / big;
+    m.push(row);
+  }
+  return m;
+}
+
+/**
  * `pivotedInverse` with the same results, faster on sparse matrices. In the
  * right half each row keeps the span of columns that may differ from one
  * signed zero, its background (outside the span every element equals it, and
@@ -768,18 +786,12 @@ function fastInverse(a: number[][], n: number): Matrix | null {
  */
 function sparsePivotedInverse(a: number[][], n: number): Matrix | null {
   const w = 2 * n;
-  const m: Float64Array[] = [];
+  const m = scaledAugmented(a, n);
+  if (m === null) return Matrix.singular();
   const lo = new Int32Array(n);
   const hi = new Int32Array(n);
   const bg = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const row = new Float64Array(w);
-    let big = 0;
-    for (let j = 0; j < n; j++) big = Math.max(big, Math.abs(a[i][j]));
-    if (isZeroAt(big)) return Matrix.singular();
-    for (let j = 0; j < n; j++) row[j] = a[i][j] / big;
-    row[n + i] = 1 / big;
-    m.push(row);
     lo[i] = n + i;
     hi[i] = n + i + 1;
   }
@@ -860,16 +872,8 @@ function sparsePivotedInverse(a: number[][], n: number): Matrix | null {
  */
 function pivotedInverse(a: number[][], n: number): Matrix {
   const w = 2 * n;
-  const m: Float64Array[] = [];
-  for (let i = 0; i < n; i++) {
-    const row = new Float64Array(w);
-    let big = 0;
-    for (let j = 0; j < n; j++) big = Math.max(big, Math.abs(a[i][j]));
-    if (isZeroAt(big)) return Matrix.singular();
-    for (let j = 0; j < n; j++) row[j] = a[i][j] / big;
-    row[n + i] = 1 / big;
-    m.push(row);
-  }
+  const m = scaledAugmented(a, n);
+  if (m === null) return Matrix.singular();
   for (let c = 0; c < n; c++) {
     let best = c;
     for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
