@@ -14,7 +14,7 @@ export type Recorded =
   | { kind: 'fillRect' | 'clearRect'; x: number; y: number; w: number; h: number; color: string };
 
 export class RecordingPath {
-  readonly path: Segment[] = [];
+  path: Segment[] = [];
   moveTo(x: number, y: number): void {
     this.path.push({ op: 'M', x, y });
   }
@@ -29,7 +29,8 @@ export class RecordingPath {
   }
 }
 
-export class RecordingContext {
+/** A 2D context that records what is painted; its own current path is the inherited one. */
+export class RecordingContext extends RecordingPath {
   readonly ops: Recorded[] = [];
   strokeStyle = '#000000';
   fillStyle = '#000000';
@@ -38,7 +39,6 @@ export class RecordingContext {
   font = '10px sans-serif';
   textBaseline = 'alphabetic';
   textAlign = 'start';
-  private path: Segment[] = [];
 
   /** A path object like Path2D, for painting with stroke(path) and fill(path). */
   createPath(): RecordingPath {
@@ -46,18 +46,6 @@ export class RecordingContext {
   }
   beginPath(): void {
     this.path = [];
-  }
-  moveTo(x: number, y: number): void {
-    this.path.push({ op: 'M', x, y });
-  }
-  lineTo(x: number, y: number): void {
-    this.path.push({ op: 'L', x, y });
-  }
-  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
-    this.path.push({ op: 'A', x, y, r, start, end, ccw });
-  }
-  closePath(): void {
-    this.path.push({ op: 'Z' });
   }
   stroke(p?: RecordingPath): void {
     this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth, cap: this.lineCap, path: [...(p ? p.path : this.path)] });
