@@ -97,8 +97,11 @@ export function scanFrames(
     if (kind === KEY_INT) key = r.uint32();
     else if (kind === KEY_STRING) {
       const n = r.byte();
+      const at = r.pos;
       key = r.utf8(n);
-      if (![...key].every((c) => c.charCodeAt(0) < 128)) throw new BoxFormatError(`Frame at offset ${offset} has a key that is not ASCII.`);
+      for (let i = at; i < r.pos; i++) {
+        if (bytes[i] > 127) throw new BoxFormatError(`Frame at offset ${offset} has a key that is not ASCII.`);
+      }
     } else throw new BoxFormatError(`Frame at offset ${offset} has the key kind ${kind}.`);
     let value: unknown;
     if (r.pos === end) value = DELETED;

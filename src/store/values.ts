@@ -285,15 +285,28 @@ export class ValueWriter {
   }
 }
 
-/** The fields of a record as read: field index to value; absent indices read as null. */
+/**
+ * The fields of a record as read: field index to value; absent indices read
+ * as null. The reader reuses one of these per nesting level, so an adapter
+ * reads what it needs during `read` and keeps no reference to it.
+ */
 export class RecordFields {
-  constructor(
-    readonly typeName: string,
-    readonly values: Map<number, unknown>,
-  ) {}
+  typeName = '';
+  /** By field index; undefined where the record has no such field. */
+  readonly slots: unknown[] = [];
+  /** The highest index set since the last clear, or -1. */
+  top = -1;
 
   get(index: number): unknown {
-    return this.values.has(index) ? this.values.get(index) : null;
+    const v = this.slots[index];
+    return v === undefined ? null : v;
+  }
+
+  /** Drops the values, so that the next record starts empty and nothing read stays reachable. */
+  clear(): void {
+    const slots = this.slots;
+    for (let i = this.top; i >= 0; i--) slots[i] = undefined;
+    this.top = -1;
   }
 
   private fail(index: number, kind: string): never {
@@ -316,12 +329,16 @@ export class RecordFields {
   }
 
   intList(index: number): number[] {
-    return this.doubleList(index).map(Math.trunc);
+    const v = this.doubleList(index);
+    // Lists stored under the integer tag are whole already; copy only a list that is not.
+    for (let i = 0; i < v.length; i++) if (Math.trunc(v[i]) !== v[i]) return v.map(Math.trunc);
+    return v;
   }
 
   doubleList(index: number): number[] {
     const v = this.get(index);
-    if (!Array.isArray(v) || !v.every((x) => typeof x === 'number')) this.fail(index, 'a list of numbers');
+    if (!Array.isArray(v)) return this.fail(index, 'a list of numbers');
+    for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'number') this.fail(index, 'a list of numbers');
     return v as number[];
   }
 
@@ -334,7 +351,8 @@ export class RecordFields {
   /** A list whose items are all records of the given class. */
   recordList<T>(index: number, cls: abstract new (...args: never[]) => T, kind: string): T[] {
     const v = this.get(index);
-    if (!Array.isArray(v) || !v.every((x) => x instanceof cls)) this.fail(index, `a list of ${kind} records`);
+    if (!Array.isArray(v)) return this.fail(index, `a list of ${kind} records`);
+    for (let i = 0; i < v.length; i++) if (!(v[i] instanceof cls)) this.fail(index, `a list of ${kind} records`);
     return v as T[];
   }
 }
@@ -343,6 +361,7 @@ export class RecordFields {
 export class ValueReader {
   private readonly view: DataView;
   private depth = 0;
+  private readonly fieldSets: RecordFields[] = [];
   pos: number;
 
   constructor(
@@ -449,15 +468,23 @@ export class ValueReader {
       }
       case Tag.intList:
       case Tag.doubleList: {
+        // The count check covers every item, so they are read without one each.
         const n = this.count(8);
-        const list = new Array<number>(n);
-        for (let i = 0; i < n; i++) list[i] = this.float64();
-        return tag === Tag.intList ? list.map(Math.trunc) : list;
+        const view = this.view;
+        let at = this.pos;
+        const list: number[] = [];
+        if (tag === Tag.intList) for (let i = 0; i < n; i++, at += 8) list.push(Math.trunc(view.getFloat64(at, true)));
+        else for (let i = 0; i < n; i++, at += 8) list.push(view.getFloat64(at, true));
+        this.pos = at;
+        return list;
       }
       case Tag.boolList: {
         const n = this.count(1);
-        const list = new Array<boolean>(n);
-        for (let i = 0; i < n; i++) list[i] = this.byte() !== 0;
+        const b = this.bytes;
+        let at = this.pos;
+        const list: boolean[] = [];
+        for (let i = 0; i < n; i++) list.push(b[at++] !== 0);
+        this.pos = at;
         return list;
       }
       case Tag.stringList: {
@@ -499,12 +526,22 @@ export class ValueReader {
     const adapter = this.registry.byTypeId(typeId);
     if (!adapter) throw new BoxFormatError(`No adapter is registered for type id ${typeId}.`);
     const m = this.byte();
-    const values = new Map<number, unknown>();
+    // One field set per nesting level: a record's fields are all read before
+    // its adapter runs, and nested records use the levels below.
+    const fields = (this.fieldSets[this.depth] ??= new RecordFields());
+    fields.clear();
+    const slots = fields.slots;
     for (let i = 0; i < m; i++) {
       const index = this.byte();
-      values.set(index, this.nested());
+      if (index > fields.top) fields.top = index;
+      slots[index] = this.nested();
     }
-    return adapter.read(new RecordFields(adapter.name ?? `Type ${typeId}`, values));
+    fields.typeName = adapter.name ?? `Type ${typeId}`;
+    try {
+      return adapter.read(fields);
+    } finally {
+      fields.clear();
+    }
   }
 }
 
