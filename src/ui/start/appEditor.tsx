@@ -1,5 +1,5 @@
 // The editor as the app runs it: the File panel on its menu index 0 and the
-// auto-save on every pause, where the editor does not bring them itself.
+// auto-save on every pause.
 import type { ReactNode } from 'react';
 import { FileState } from '../editor/FileState';
 import { filePanel } from '../menus/filePanel';
@@ -11,8 +11,7 @@ export class AppFileState extends FileState {
 
   override componentDidMount(): void {
     super.componentDidMount?.();
-    // An editor with a lifecycle notification of its own observes the pauses itself.
-    if (!('didChangeAppLifecycleState' in this)) this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
   }
 
   override componentWillUnmount(): void {
@@ -22,8 +21,6 @@ export class AppFileState extends FileState {
   }
 
   protected override sidePanel(): ReactNode {
-    const own = super.sidePanel();
-    if (own !== null && own !== undefined) return own;
-    return this.menuIndex === 0 ? filePanel(this) : null;
+    return this.menuIndex === 0 ? filePanel(this) : super.sidePanel();
   }
 }
