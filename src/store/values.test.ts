@@ -100,6 +100,21 @@ describe('tagged values', () => {
     expect(decodeValue(b, registry)).toEqual(value);
   });
 
+  it('reads back every text, short or long, ASCII or not, also when many alike are read in a row', () => {
+    const text = fc.oneof(
+      fc.string({ maxLength: 80 }),
+      fc.string({ unit: 'grapheme', maxLength: 70 }),
+      fc.stringMatching(/^[ab]{0,3}$/),
+    );
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 60 }), (texts) => {
+        expect(decodeValue(encodeValue(texts, registry), registry)).toEqual(texts);
+        expect(decodeValue(encodeValue([...texts, null], registry), registry)).toEqual([...texts, null]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('reads integers by truncating toward zero, also in lists', () => {
     expect(decodeValue(bytes('01 33 33 33 33 33 33 05 c0'), registry)).toBe(-2);
     expect(decodeValue(bytes('06 02 00 00 00 9a 99 99 99 99 99 05 40 9a 99 99 99 99 99 05 c0'), registry)).toEqual([2, -2]);

@@ -357,6 +357,11 @@ export class RecordFields {
   }
 }
 
+/** Texts up to this length that are plain ASCII are read without the decoder and shared. */
+const SHORT_TEXT = 64;
+/** Recently read short texts by a hash of their bytes; a power of two long. */
+const shortTexts: (string | undefined)[] = new Array<string | undefined>(4096).fill(undefined);
+
 /** Reads tagged values from bytes[pos, end); every count is checked against the bytes left. */
 export class ValueReader {
   private readonly view: DataView;
@@ -417,16 +422,29 @@ export class ValueReader {
     const end = start + n;
     this.pos = end;
     const b = this.bytes;
-    if (n <= 64) {
-      // Short ASCII texts (keys, names) are most of what a box holds.
-      let s = '';
+    if (n <= SHORT_TEXT) {
+      // Short ASCII texts (keys, names, labels) are most of what a box holds,
+      // and the same few come back in every record: hand out the one string.
+      let h = n;
       let i = start;
       for (; i < end; i++) {
         const c = b[i];
         if (c > 127) break;
-        s += String.fromCharCode(c);
+        h = (Math.imul(h, 31) + c) | 0;
       }
-      if (i === end) return s;
+      if (i === end) {
+        const slot = (h ^ (h >>> 13)) & (shortTexts.length - 1);
+        const known = shortTexts[slot];
+        if (known !== undefined && known.length === n) {
+          let j = 0;
+          while (j < n && known.charCodeAt(j) === b[start + j]) j++;
+          if (j === n) return known;
+        }
+        let s = '';
+        for (let k = start; k < end; k++) s += String.fromCharCode(b[k]);
+        shortTexts[slot] = s;
+        return s;
+      }
     }
     try {
       return utf8Decoder.decode(b.subarray(start, end));
@@ -472,9 +490,10 @@ export class ValueReader {
         const n = this.count(8);
         const view = this.view;
         let at = this.pos;
-        const list: number[] = [];
-        if (tag === Tag.intList) for (let i = 0; i < n; i++, at += 8) list.push(Math.trunc(view.getFloat64(at, true)));
-        else for (let i = 0; i < n; i++, at += 8) list.push(view.getFloat64(at, true));
+        // Sized up front: a list that grew by push would keep spare room for as long as the box is open.
+        const list = new Array<number>(n);
+        if (tag === Tag.intList) for (let i = 0; i < n; i++, at += 8) list[i] = Math.trunc(view.getFloat64(at, true));
+        else for (let i = 0; i < n; i++, at += 8) list[i] = view.getFloat64(at, true);
         this.pos = at;
         return list;
       }
@@ -482,8 +501,8 @@ export class ValueReader {
         const n = this.count(1);
         const b = this.bytes;
         let at = this.pos;
-        const list: boolean[] = [];
-        for (let i = 0; i < n; i++) list.push(b[at++] !== 0);
+        const list = new Array<boolean>(n);
+        for (let i = 0; i < n; i++) list[i] = b[at++] !== 0;
         this.pos = at;
         return list;
       }
