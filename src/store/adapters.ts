@@ -33,9 +33,11 @@ export const ProjectAdapter: RecordAdapter<Project> = {
     // Every consumer clones a stored project before use, which binds each
     // member to the node at its number's place and the material of its name; a
     // project where that cannot work is damaged, and is reported here.
-    const names = new Set(project.properties.map((p) => p.name));
+    const names = new Set<string>();
+    for (const p of project.properties) names.add(p.name);
     for (const m of project.members) {
-      for (const end of [m.startNode, m.endNode]) {
+      for (let e = 0; e < 2; e++) {
+        const end = e === 0 ? m.startNode : m.endNode;
         if (project.nodes[end.number - 1] === undefined) {
           throw new RecordError(`Project "${project.name}": element ${m.number} has node ${end.number}, which is not in the project.`);
         }
