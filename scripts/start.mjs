@@ -9,5 +9,5 @@ const run = (cmd, args) => {
 if (!existsSync('node_modules')) run('npm', ['ci']);
 run('npx', ['vite', 'build']);
 const port = process.env.PORT ?? '4173';
-console.log(`\nVelquor is served at http://localhost:${port}/`);
+console.log(`\nVelquor is served at http://127.0.0.1:${port}/`);
 spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' });
