@@ -756,6 +756,13 @@ function fastInverse(a: number[][], n: number): Matrix | null {
   return new Matrix(n, n, out);
 }
 
+/** The row from c on with the largest magnitude in column c; -1 when even that is zero within the tolerance. */
+function pivotRow(m: Float64Array[], c: number, n: number): number {
+  let best = c;
+  for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
+  return isZeroAt(m[best][c]) ? -1 : best;
+}
+
 /**
  * The rows of [A | I], each divided by its largest magnitude in A, for the
  * pivoted elimination; null when a row of A is zero within the tolerance.
@@ -797,9 +804,8 @@ function sparsePivotedInverse(a: number[][], n: number): Matrix | null {
   }
   const nz = new Int32Array(n);
   for (let c = 0; c < n; c++) {
-    let best = c;
-    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
-    if (isZeroAt(m[best][c])) return Matrix.singular();
+    const best = pivotRow(m, c, n);
+    if (best < 0) return Matrix.singular();
     const t = m[c];
     m[c] = m[best];
     m[best] = t;
@@ -875,9 +881,8 @@ function pivotedInverse(a: number[][], n: number): Matrix {
   const m = scaledAugmented(a, n);
   if (m === null) return Matrix.singular();
   for (let c = 0; c < n; c++) {
-    let best = c;
-    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
-    if (isZeroAt(m[best][c])) return Matrix.singular();
+    const best = pivotRow(m, c, n);
+    if (best < 0) return Matrix.singular();
     const t = m[c];
     m[c] = m[best];
     m[best] = t;

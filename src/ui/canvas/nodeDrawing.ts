@@ -1,25 +1,15 @@
 // How a node draws itself: its support symbol turned by the support rotation,
 // then its labels and loads (editor) or its freedoms and free-body values
 // (solve mode). Everything is drawn on file.canvas in canvas pixels.
+import type { NodeData } from '../../model/node';
 import { file, type Offset } from '../editor/file';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
 import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, illegible, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
 
-/** What the drawing reads of a node. */
-export interface DrawableNode {
-  number: number;
-  meterX: number;
-  meterY: number;
-  tag: number;
-  roll: number;
-  force: number[];
-  connectedMemberNumbers: number[];
-  structureType?: string;
-  freedoms?: number[];
-  qFBD?: number[];
-  tGlobalX?: number;
-}
+/** What the drawing reads of a node: its stored fields, and the solver's where there are any. */
+export type DrawableNode = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'> &
+  Partial<Pick<NodeData, 'structureType' | 'freedoms' | 'qFBD' | 'tGlobalX'>>;
 
 const PI = Math.PI;
 const SQRT2 = Math.SQRT2;
