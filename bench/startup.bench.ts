@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { Store } from '../src/store/store';
 import { modelAdapters } from '../src/store/adapters';
-import { MemoryFileLayer } from '../src/store/memoryFiles';
+import { MemoryFileLayer } from '../src/testing/store/memoryFiles';
 import { TextBook } from '../src/model/textBook';
 import type { Project } from '../src/model/project';
 

@@ -12,7 +12,7 @@ import { Node, SupportTag } from '../src/model/node';
 import { Project } from '../src/model/project';
 import { Property } from '../src/model/property';
 import { openNodeStore, type Box } from '../src/store/index';
-import { killLoop } from '../src/store/killLoop';
+import { killLoop } from '../src/testing/store/killLoop';
 
 const KILLS = Number(process.env.STORE_KILLS ?? 200);
 

@@ -1,5 +1,4 @@
 import type { FileLayer } from '../store/fileLayer';
-import { MemoryFileLayer } from '../store/memoryFiles';
 import { isNativePlatform } from './platform';
 
 /** The app's private documents directory and the file layer the store writes through there. */
@@ -10,20 +9,6 @@ export interface DocumentsDirectory {
 
 export interface DocumentsProvider {
   getDocumentsDirectory(): Promise<DocumentsDirectory>;
-}
-
-/** Hands out a fixed directory, for tests; the memory layer unless another is given. */
-export class TestDocuments implements DocumentsProvider {
-  constructor(
-    readonly files: FileLayer = new MemoryFileLayer(),
-    readonly path = 'documents',
-    private readonly fail = false,
-  ) {}
-
-  async getDocumentsDirectory(): Promise<DocumentsDirectory> {
-    if (this.fail) throw new Error('No documents directory');
-    return { path: this.path, files: this.files };
-  }
 }
 
 /** The store's directory inside the browser's private file system. */

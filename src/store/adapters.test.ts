@@ -6,7 +6,7 @@ import { Property } from '../model/property';
 import { modelAdapters } from './adapters';
 import { RecordError } from './errors';
 import { encodeFrame } from './frames';
-import { MemoryFileLayer } from './memoryFiles';
+import { MemoryFileLayer } from '../testing/store/memoryFiles';
 import { Store } from './store';
 import { AdapterRegistry, decodeValue, encodeValue } from './values';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxStateError, LockError } from './errors';
 import { encodeFrame } from './frames';
-import { MemoryFileLayer } from './memoryFiles';
+import { MemoryFileLayer } from '../testing/store/memoryFiles';
 import type { Box } from './box';
 import { Store } from './store';
 import { AdapterRegistry } from './values';

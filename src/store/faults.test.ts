@@ -13,7 +13,8 @@ import { describe, expect, it } from 'vitest';
 import type { Box } from './box';
 import { BoxStateError } from './errors';
 import { encodeFrame, type BoxKey } from './frames';
-import { Crash, InjectedFailure, MemoryFileLayer, seededRandom, type FaultPlan } from './memoryFiles';
+import { seededRandom } from '../testing/random';
+import { Crash, InjectedFailure, MemoryFileLayer, type FaultPlan } from '../testing/store/memoryFiles';
 import { Store } from './store';
 import { AdapterRegistry } from './values';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { killLoop } from './killLoop';
+import { killLoop } from '../testing/store/killLoop';
 
 it('keeps every acknowledged put of a process killed at random moments', async () => {
   const report = await killLoop(20);

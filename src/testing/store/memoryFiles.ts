@@ -4,8 +4,8 @@
 // layer refuses everything afterwards, like a process that died. `restart()`
 // gives the next process's view of the same files.
 
-import { LockError } from './errors';
-import type { FileLayer, FileLock } from './fileLayer';
+import { LockError } from '../../store/errors';
+import type { FileLayer, FileLock } from '../../store/fileLayer';
 
 export class InjectedFailure extends Error {
   constructor(op: string, n: number) {
@@ -32,18 +32,6 @@ export interface FaultPlan {
   crashAt?: number;
   /** Source of randomness for what survives of the operation in flight. */
   random?: () => number;
-}
-
-/** A seeded generator (mulberry32), so a failing case can be run again. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export class MemoryFileLayer implements FileLayer {

@@ -2,8 +2,8 @@
 // the given start, printing i once the put has resolved, and keeps one key
 // "last" changing so that compactions happen too.
 
-import { Store } from './store';
-import { NodeFileLayer } from './nodeFiles';
+import { Store } from '../../store/store';
+import { NodeFileLayer } from '../../store/nodeFiles';
 
 /** Mostly short values, and now and then a long one, so that kills also land inside a write. */
 export function payload(i: number): string {

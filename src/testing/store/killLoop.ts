@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { payload } from './kill.child';
-import { NodeFileLayer } from './nodeFiles';
-import { Store } from './store';
+import { NodeFileLayer } from '../../store/nodeFiles';
+import { Store } from '../../store/store';
 
 const child = fileURLToPath(new URL('./kill.child.ts', import.meta.url));
 
