@@ -4,7 +4,7 @@
 // tap-down and scale gestures.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { fontReady } from '../controls/font';
-import { main, type Offset } from '../editor/file';
+import { main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
 import { cssColor, BLACK, WHITE, recolorForMode, setDeviceRatio } from './paints';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { Property } from '../../model/property';
-import { file, main } from '../editor/file';
+import { file, main } from '../state/file';
 import { RecordingContext, type Recorded, type Segment } from './recordingContext';
 import { drawNode, rawOffsetOf } from './nodeDrawing';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';

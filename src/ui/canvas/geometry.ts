@@ -1,4 +1,4 @@
-import { main, type Offset } from '../editor/file';
+import { main, type Offset } from '../state/file';
 
 /** Unit vector of a canvas angle (clockwise on the screen). */
 export function dir(theta: number): Offset {

@@ -2,7 +2,7 @@
 // (pan and pinch) events out. The first pointer's press is reported as a
 // tap-down at once, before any scale event, so that a press on a node can
 // start drawing a member that the following drag then moves.
-import type { Offset } from '../editor/file';
+import type { Offset } from '../state/file';
 
 export interface ScaleUpdate {
   focalPoint: Offset;

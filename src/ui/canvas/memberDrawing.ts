@@ -1,10 +1,11 @@
 // How a member draws itself: its body as a band between the circles of its
 // end nodes, its number, its line load and (solve mode) the chevron of its
 // location vector.
-import { file, type Offset } from '../editor/file';
+import { file, type Offset } from '../state/file';
 import { along, line, offCanvas } from './geometry';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
-import { drawText, endFigure, illegible, memberPaint, numberPaint, solvePaint, startFill, startStroke, type Paint } from './paints';
+import { drawText, endFigure, illegible, memberPaint, numberPaint, solvePaint, startFill, startStroke } from './paints';
+import type { Paint } from '../state/paint';
 
 /** What the drawing reads of a member. */
 export interface DrawableMember {

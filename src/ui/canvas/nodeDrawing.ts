@@ -2,10 +2,11 @@
 // then its labels and loads (editor) or its freedoms and free-body values
 // (solve mode). Everything is drawn on file.canvas in canvas pixels.
 import type { NodeData } from '../../model/node';
-import { file, type Offset } from '../editor/file';
+import { file, type Offset } from '../state/file';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
-import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, illegible, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke, type Paint } from './paints';
+import { BLUE, coordinatePaint, cssColor, drawImageBatched, drawText, endFigure, illegible, imageRatio, freedomPaint, innerPaint, measureText, nodePaint, startFill, startStroke } from './paints';
+import type { Paint } from '../state/paint';
 
 /** What the drawing reads of a node: its stored fields, and the solver's where there are any. */
 export type DrawableNode = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'> &

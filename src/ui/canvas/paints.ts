@@ -1,15 +1,8 @@
 // Paints shared by the node and member drawings, with their light and dark
 // colours. Colours are ARGB numbers as in the model's colour table.
-import { main } from '../editor/file';
+import { main } from '../state/file';
 import { canvasFont } from '../controls/font';
-
-export interface Paint {
-  color: number;
-  style: 'stroke' | 'fill';
-  strokeWidth: number;
-  /** Round line caps. */
-  round: boolean;
-}
+import type { Paint } from '../state/paint';
 
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;

@@ -1,9 +1,10 @@
 // The editor canvas painter: grid and axes, member bodies, nodes, member
 // numbers and line loads, repainted in full from the shared state each time.
-import { file, main } from '../editor/file';
+import { file, main } from '../state/file';
 import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
 import { drawNode } from './nodeDrawing';
-import { applyFill, axisPaint, beginBatch, endBatch, flush, gridPaint, resetTextState, type Paint } from './paints';
+import { applyFill, axisPaint, beginBatch, endBatch, flush, gridPaint, resetTextState } from './paints';
+import type { Paint } from '../state/paint';
 
 export class Surface {
   readonly axisPaint: Paint = axisPaint;

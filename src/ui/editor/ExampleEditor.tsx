@@ -7,7 +7,7 @@ import type { Project } from '../../model/project';
 import type { Property } from '../../model/property';
 import { NavigatorProvider } from '../controls';
 import { FileState } from './FileState';
-import { main } from './file';
+import { main } from '../state/file';
 
 /** Example 1 to 3, or the empty default project for any other number. */
 export function exampleProject(n: number): Project {

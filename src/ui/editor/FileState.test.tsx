@@ -6,7 +6,7 @@ import { Node } from '../../model/node';
 import { Project } from '../../model/project';
 import { TextBook } from '../../model/textBook';
 import { FileState, type File } from './FileState';
-import { file, main } from './file';
+import { file, main } from '../state/file';
 
 function props(project: Project, over: Partial<File> = {}): File {
   const examples = TextBook.allExamples();

@@ -11,8 +11,8 @@ import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
 import { rawOffsetOf } from '../canvas/nodeDrawing';
-import { file, main, type Offset } from './file';
-import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from './view';
+import { file, main, type Offset } from '../state/file';
+import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import './editor.css';
 
 export interface File {

@@ -3,7 +3,7 @@ import { Project } from '../../model/project';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { TextBook } from '../../model/textBook';
-import { file } from '../editor/file';
+import { file } from '../state/file';
 import {
   didChangeAppLifecycleState,
   onDeletePressed,
@@ -13,8 +13,8 @@ import {
   saveNewConfirmed,
   type ProjectFileHost,
 } from './projectFiles';
-import { openMemoryUserBox } from '../start/testStore';
-import { getAllUserInfo, type UserBox } from '../start/userData';
+import { openMemoryUserBox } from '../../testing/ui/testStore';
+import { getAllUserInfo, type UserBox } from '../state/userData';
 
 /** The editor's part of the operations, with the start screen's storing of the user's projects. */
 function makeHost(box: UserBox | null = null) {

@@ -2,10 +2,10 @@
 // projects and the editor's model never share an object: saving stores a deep
 // copy of the model, loading opens a deep copy of the stored project.
 import { Project } from '../../model/project';
-import { file } from '../editor/file';
-import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME, type UserBox } from '../start/userData';
-import { putNotAwaited } from '../start/storageError';
-import { app } from '../start/appServices';
+import { file } from '../state/file';
+import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME, type UserBox } from '../state/userData';
+import { putNotAwaited } from '../state/storageError';
+import { app } from '../state/appServices';
 
 /** The name of the project "New" starts. */
 export const NEW_PROJECT_NAME = 'myProject1';

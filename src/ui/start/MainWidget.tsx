@@ -4,7 +4,7 @@ import type { OrientationLock } from '../../platform/orientation';
 import { NavigatorProvider } from '../controls/navigator';
 import { LoadingScreen, DATABASE_ERROR, OPENING_DATABASE } from './LoadingScreen';
 import { StartState, type FileConfig } from './Start';
-import type { UserBox } from './userData';
+import type { UserBox } from '../state/userData';
 
 /** Build switch: empties the box "user" at every start. Ships false; nothing at run time changes it. */
 export const isWipeDB = false as const;

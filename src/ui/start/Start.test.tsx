@@ -5,10 +5,10 @@ import { Property } from '../../model/property';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { TextBook } from '../../model/textBook';
-import { main } from '../editor/file';
+import { main } from '../state/file';
 import { StartState, type FileConfig } from './Start';
-import { AUTO_SAVE_NAME, getAllUserInfo, type UserBox } from './userData';
-import { openMemoryUserBox, reopenedWith } from './testStore';
+import { AUTO_SAVE_NAME, getAllUserInfo, type UserBox } from '../state/userData';
+import { openMemoryUserBox, reopenedWith } from '../../testing/ui/testStore';
 
 const names = (xs: { name: string }[]) => xs.map((x) => x.name);
 const EXAMPLES = ['Timber Truss', 'Concrete Beam', 'Steel Frame'];

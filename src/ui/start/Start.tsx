@@ -2,10 +2,10 @@ import { Component, useLayoutEffect, useRef, useState, type ComponentType, type 
 import type { Project } from '../../model/project';
 import type { Property } from '../../model/property';
 import { TextBook } from '../../model/textBook';
-import { main } from '../editor/file';
+import { main } from '../state/file';
 import { recolorForMode } from '../canvas/paints';
 import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
-import { reportStorageError, putNotAwaited } from './storageError';
+import { reportStorageError, putNotAwaited } from '../state/storageError';
 import type { File } from '../editor/FileState';
 import {
   ALL_USER_LIBRARY_KEY,
@@ -15,7 +15,7 @@ import {
   joinLibrary,
   joinProjects,
   type UserBox,
-} from './userData';
+} from '../state/userData';
 
 /** What the start screen hands the editor on every build: the editor's configuration. */
 export type FileConfig = File;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { FileState } from '../editor/FileState';
 import { filePanel } from '../menus/filePanel';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
-import { observeAppLifecycle } from './appServices';
+import { observeAppLifecycle } from '../state/appServices';
 
 export class AppFileState extends FileState {
   private stopObserving: (() => void) | null = null;

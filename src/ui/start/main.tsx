@@ -10,7 +10,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import { LOADING_COLOR } from './LoadingScreen';
 import { MainWidgetState } from './MainWidget';
 import type { FileConfig } from './Start';
-import { app } from './appServices';
+import { app } from '../state/appServices';
 
 export { isWipeDB } from './MainWidget';
 

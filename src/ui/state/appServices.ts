@@ -1,5 +1,5 @@
-// What the running app's screens reach of the start-up: the open box "user"
-// and the platform's pause notification. Set once the box is open.
+// The app's services that every screen may reach: the open box "user" and
+// the platform's pause notification. The start-up sets them once the box is open.
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { UserBox } from './userData';
 

@@ -1,7 +1,7 @@
 // View maths of the canvas: model metres (y up) to canvas pixels (y down),
 // zoom bounds, grid spacing and its label, node radius and fit-to-screen.
 // Plain functions over plain values, so they run without a DOM.
-import type { Offset } from './file';
+import type { Offset } from '../state/file';
 
 export const GRID_SPACE = 20;
 export const MIN_SCALE = 0.003;

@@ -6,7 +6,7 @@ import type { Node } from '../../model/node';
 import type { Member } from '../../model/member';
 import type { Property } from '../../model/property';
 import type { ReactNode } from 'react';
-import type { Paint } from '../canvas/paints';
+import type { Paint } from './paint';
 
 export interface Offset {
   dx: number;
