@@ -1,7 +1,7 @@
 // A box "user" on the in-memory file layer, as the app opens it.
 import { Store } from '../../store/store';
 import { modelAdapters } from '../../store/adapters';
-import { MemoryFileLayer } from '../../testing/store/memoryFiles';
+import { MemoryFileLayer } from '../store/memoryFiles';
 import type { Box } from '../../store/box';
 
 export async function openMemoryUserBox(files = new MemoryFileLayer()): Promise<{ box: Box; files: MemoryFileLayer; store: Store }> {
