@@ -75,6 +75,8 @@ test('a disabled button still answers with its message, closed by a tap outside'
   const dialog = page.getByRole('dialog', { name: 'No Nodes' });
   await expect(dialog).toContainText("Can't delete without at least one node");
   await page.screenshot({ path: '/tmp/controls-error.png' });
+  // Past the moment in which the barrier takes a tap as the rest of the opening one.
+  await page.waitForTimeout(300);
   await page.mouse.click(5, 380);
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('log')).not.toContainText('never');
@@ -136,6 +138,7 @@ test('the drop-down reports every pick, also of the entry already shown', async 
   await page.getByRole('button', { name: 'Steel Frame' }).tap();
   await page.getByRole('option', { name: 'Steel Frame' }).tap();
   await page.getByRole('button', { name: 'Steel Frame' }).tap();
+  await page.waitForTimeout(300);
   await page.mouse.click(420, 380);
   await expect(page.getByRole('listbox')).toBeHidden();
   await expect(page.getByTestId('log')).toHaveText('project 2 | project 2');
@@ -151,7 +154,7 @@ test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
   const box = (await about.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(390);
-  expect(await about.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect(await about.locator('.vq-scroll-area').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   expect((await size(about.locator('.vq-about')))[0]).toBe(400);
   const ok = about.getByRole('button', { name: 'Ok' });
   await ok.scrollIntoViewIfNeeded();

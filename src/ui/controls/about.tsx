@@ -96,7 +96,7 @@ export function AboutButton() {
       text="About"
       paddingLR={0}
       fontSize={16}
-      onPressed={() => showDialog(navigator, <MyAboutDialog title="About" width={400} />, { label: 'About' })}
+      onPressed={() => showDialog(navigator, <MyAboutDialog title="About" width={400} />, { label: 'About', scrollBar: true })}
     />
   );
 }

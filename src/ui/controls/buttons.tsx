@@ -1,5 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { ORANGE } from './colors';
+
+/**
+ * A tap on a control's own frame (its border, the space around its button)
+ * counts as a tap on the button, so that the whole box a user sees answers.
+ */
+export function tapFrameAsButton(e: MouseEvent<HTMLElement>): void {
+  if (e.target !== e.currentTarget) return;
+  e.currentTarget.querySelector('button')?.click();
+}
 
 export interface MyButton {
   /** Run on a tap while the button is enabled. */
@@ -25,7 +34,7 @@ export function MyButton({ onPressed, text, paddingLR, isDisabled = false, fontS
   const style: CSSProperties = { paddingLeft: paddingLR, paddingRight: paddingLR };
   if (fontSize !== undefined) style.fontSize = fontSize;
   return (
-    <div className="vq-box vq-my-button">
+    <div className="vq-box vq-my-button" onClick={tapFrameAsButton}>
       <button
         type="button"
         className={`vq-raised${isDisabled ? ' vq-grey' : ''}${inForce ? '' : ' vq-inert'}`}
@@ -50,7 +59,7 @@ export interface MyTopButton {
 /** One button of the editor's top bar; the buttons of a row share its width equally. */
 export function MyTopButton({ onPressed, text, marginsLR }: MyTopButton) {
   return (
-    <div className="vq-box vq-top-button" style={{ marginLeft: marginsLR[0] ?? 0, marginRight: marginsLR[1] ?? 0 }}>
+    <div className="vq-box vq-top-button" style={{ marginLeft: marginsLR[0] ?? 0, marginRight: marginsLR[1] ?? 0 }} onClick={tapFrameAsButton}>
       <button
         type="button"
         className={`vq-raised${onPressed ? '' : ' vq-inert'}`}
@@ -80,7 +89,7 @@ export function ImageButton({ onPressed, imageWidget, isBorder = false, borderWi
   const style: CSSProperties = { width: side, height: side };
   if (isBorder) style.border = `${frame}px solid ${ORANGE}`;
   return (
-    <div className="vq-image-button" style={style}>
+    <div className="vq-image-button" style={style} onClick={tapFrameAsButton}>
       <button
         type="button"
         className={onPressed ? undefined : 'vq-inert'}

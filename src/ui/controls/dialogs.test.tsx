@@ -3,7 +3,7 @@ import { createMemoryBackButton } from '../../platform/backButtonMemory';
 import { describe, expect, it, vi } from 'vitest';
 import { MyButton } from './buttons';
 import { MyChoiceDialog, MyErrorDialog, MyHelpButton, type EarlyPop } from './dialogs';
-import { NavigatorProvider, OverlayStack, showDialog } from './navigator';
+import { BARRIER_GRACE_MS, NavigatorProvider, OverlayStack, showDialog } from './navigator';
 import { renderWithNavigator } from './testing';
 
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
@@ -95,6 +95,7 @@ describe('MyChoiceDialog', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(dialogs()).toEqual(['Rate Velquor?']);
+    await new Promise((r) => setTimeout(r, BARRIER_GRACE_MS));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(dialogs()).toEqual([]);
     await expect(rate).resolves.toBeUndefined();
@@ -179,6 +180,18 @@ describe('the navigator', () => {
     await Promise.resolve();
     expect(editor).toHaveBeenCalledTimes(1);
     expect(backButton.exited).toBe(exits);
+  });
+});
+
+describe('the barrier', () => {
+  it('ignores the rest of the tap that opened its dialog, then closes it on a tap', async () => {
+    const { stack } = renderWithNavigator(null);
+    act(() => void showDialog(stack, <p>help</p>, { label: 'Help' }));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(dialogs()).toEqual(['Help']);
+    await new Promise((r) => setTimeout(r, BARRIER_GRACE_MS));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(dialogs()).toEqual([]);
   });
 });
 

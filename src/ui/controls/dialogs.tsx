@@ -138,6 +138,7 @@ export function MyHelpButton({ title, contents, dialogWidth, size }: MyHelpButto
   const open = () =>
     showDialog(navigator, <MyHelpDialog title={title} contents={contents} width={dialogWidth} />, {
       label: title,
+      scrollBar: true,
     });
   return (
     <button

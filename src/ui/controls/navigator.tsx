@@ -6,9 +6,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { getBackButton, type BackButton } from '../../platform/backButton';
+import { ScrollBarBox } from './scrollBar';
 
 /**
  * The navigator: the one stack of everything that lies over the editor
@@ -28,7 +30,15 @@ export interface PushOptions {
   barrierDismissible?: boolean;
   /** Accessible name of the dialog or page. */
   label?: string;
+  /** A dialog whose content scrolls shows a scroll bar that stays visible. */
+  scrollBar?: boolean;
 }
+
+/**
+ * How long after an entry opens its barrier ignores taps: the second tap of a
+ * double tap belongs to the tap that opened the entry and must not close it.
+ */
+export const BARRIER_GRACE_MS = 300;
 
 export interface OverlayEntry {
   readonly id: number;
@@ -37,6 +47,9 @@ export interface OverlayEntry {
   readonly dismissable: boolean;
   readonly barrierDismissible: boolean;
   readonly label?: string;
+  readonly scrollBar: boolean;
+  /** When it opened, on the clock of event time stamps. */
+  readonly openedAt: number;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -74,6 +87,8 @@ export class OverlayStack {
       dismissable,
       barrierDismissible: kind !== 'page' && (options.barrierDismissible ?? dismissable),
       label: options.label,
+      scrollBar: options.scrollBar ?? false,
+      openedAt: performance.now(),
     };
     const result = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(entry.id, resolve as (v: unknown) => void);
@@ -222,10 +237,19 @@ export function NavigatorProvider({ children, stack = appNavigator, backButton }
       }
     };
     document.addEventListener('keydown', onKey);
+    // A long press opens no browser menu (save image and the like) on the
+    // app's own surfaces; text fields keep theirs for copy and paste.
+    const onContextMenu = (e: Event) => {
+      const t = e.target;
+      if (t instanceof HTMLElement && t.closest('input, textarea, [contenteditable="true"]')) return;
+      e.preventDefault();
+    };
+    document.addEventListener('contextmenu', onContextMenu);
     return () => {
       unsubscribe();
       unlisten();
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('contextmenu', onContextMenu);
       stack.onExit = () => {};
     };
   }, [stack, backButton, nested]);
@@ -263,7 +287,14 @@ function OverlayLayer({ entry, stack, isTop, depth }: { entry: OverlayEntry; sta
     };
   }, [before]);
 
-  const outside = entry.barrierDismissible ? () => void stack.close(entry.id) : undefined;
+  const outside = entry.barrierDismissible
+    ? (e: MouseEvent) => {
+        // A tap that happened (or was queued) before the entry had been open
+        // for a moment is the rest of the tap that opened it.
+        if (e.timeStamp - entry.openedAt < BARRIER_GRACE_MS) return;
+        stack.close(entry.id);
+      }
+    : undefined;
   const body = <EntryContext.Provider value={value}>{entry.content}</EntryContext.Provider>;
   const z = { zIndex: 1000 + depth };
 
@@ -287,9 +318,15 @@ function OverlayLayer({ entry, stack, isTop, depth }: { entry: OverlayEntry; sta
   return (
     <div className="vq-layer vq-layer-dialog" style={z} inert={!isTop}>
       <div className="vq-barrier" onClick={outside} data-testid="dialog-barrier" />
-      <div ref={panel} className="vq-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
-        {body}
-      </div>
+      {entry.scrollBar ? (
+        <div ref={panel} className="vq-dialog vq-dialog-scroll-bar" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
+          <ScrollBarBox className="vq-dialog-scroll">{body}</ScrollBarBox>
+        </div>
+      ) : (
+        <div ref={panel} className="vq-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
+          {body}
+        </div>
+      )}
     </div>
   );
 }

@@ -10,6 +10,15 @@ function Ring({ isOn, isGrey }: { isOn: boolean; isGrey?: boolean }) {
   );
 }
 
+/**
+ * What a header shows: ring and label, with the ink splash on them. The
+ * header's button around it spans the panel's width, so a tap beside the
+ * label counts too, while the header looks as before.
+ */
+function HeaderFace({ children }: { children: ReactNode }) {
+  return <span className="vq-radio-face vq-ink">{children}</span>;
+}
+
 export interface GroupRadioButton {
   /** This group's number in its panel. */
   index: number;
@@ -38,13 +47,15 @@ export function GroupRadioButton({ index, groupIndex, title, isDisabled = false,
     <div className="vq-radio">
       <button
         type="button"
-        className={`vq-radio-header vq-ink${isDisabled ? ' vq-radio-grey' : ''}`}
+        className={`vq-radio-header${isDisabled ? ' vq-radio-grey' : ''}`}
         aria-expanded={isOpen}
         aria-disabled={isDisabled ? true : undefined}
         onClick={tapped}
       >
-        <Ring isOn={isOpen} isGrey={isDisabled} />
-        <span className="vq-radio-title">{title}</span>
+        <HeaderFace>
+          <Ring isOn={isOpen} isGrey={isDisabled} />
+          <span className="vq-radio-title">{title}</span>
+        </HeaderFace>
       </button>
       {isOpen && child !== undefined && child !== null && <div className="vq-radio-child vq-group-child">{child}</div>}
     </div>
@@ -67,9 +78,11 @@ export class SingleRadioButtonState extends Component<SingleRadioButton, { isExp
     const { isExpanded } = this.state;
     return (
       <div className="vq-radio vq-single-radio">
-        <button type="button" className="vq-radio-header vq-ink" aria-expanded={isExpanded} onClick={this.toggle}>
-          <Ring isOn={isExpanded} />
-          <span className="vq-radio-title">{title}</span>
+        <button type="button" className="vq-radio-header" aria-expanded={isExpanded} onClick={this.toggle}>
+          <HeaderFace>
+            <Ring isOn={isExpanded} />
+            <span className="vq-radio-title">{title}</span>
+          </HeaderFace>
         </button>
         {isExpanded && child !== undefined && child !== null && <div className="vq-radio-child vq-single-child">{child}</div>}
       </div>

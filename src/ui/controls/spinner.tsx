@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { tapFrameAsButton } from './buttons';
 import { cssColor, type Color } from './colors';
 import { useNavigator, type OverlayStack } from './navigator';
 
@@ -33,7 +34,9 @@ function SpinnerMenu({ entries, selectedIndex, anchor, label, onPick }: MenuProp
   let top = anchor.top + anchor.height / 2 - ITEM_HEIGHT / 2 - shown * ITEM_HEIGHT;
   top = Math.min(Math.max(top, MARGIN), vh - MARGIN - height);
   const left = Math.max(0, Math.min(anchor.left, vw - anchor.width));
-  const style: CSSProperties = { top, left, minWidth: anchor.width, maxHeight, maxWidth: vw - left };
+  // Exactly as wide as its box: a long entry ends in an ellipsis rather than
+  // spreading the menu over what lies beside the box.
+  const style: CSSProperties = { top, left, width: Math.min(anchor.width, vw - left), maxHeight };
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -127,7 +130,7 @@ function SpinnerBox({ entries, shown, hint, selectedIndex, onItemClicked, height
   // as the widest of them; only the shown one is visible.
   const stack = [...entries.map((e, i) => ({ key: `e${i}`, node: e, on: i === shown })), ...(hint !== undefined ? [{ key: 'hint', node: hint, on: shown === null }] : [])];
   return (
-    <div ref={box} className={cls} style={style}>
+    <div ref={box} className={cls} style={style} onClick={tapFrameAsButton}>
       <button
         type="button"
         className="vq-spinner-button"

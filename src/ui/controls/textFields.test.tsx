@@ -86,6 +86,25 @@ describe('MyTextFieldDecimal and its input page', () => {
     expect(input.inputMode).toBe('text');
   });
 
+  it('keys typed before the deferred select-all are kept, and typing goes on after them', async () => {
+    const { input, changeText } = open('2.0');
+    edit(input, '1');
+    edit(input, '12');
+    await new Promise((r) => setTimeout(r, 10));
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['12', 2, 2]);
+    edit(input, '123');
+    expect(changeText.mock.calls).toEqual([['1'], ['12'], ['123']]);
+  });
+
+  it('a focus gained again selects the whole text again', async () => {
+    const { input } = open('2.0');
+    edit(input, '7');
+    act(() => input.blur());
+    act(() => input.focus());
+    await new Promise((r) => setTimeout(r, 10));
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['7', 0, 1]);
+  });
+
   it('passes accepted edits on and reverts refused ones, caret included', () => {
     const { input, changeText } = open('2.0');
     edit(input, '7');

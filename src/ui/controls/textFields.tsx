@@ -1,5 +1,6 @@
 import { Component, createRef, type ContextType } from 'react';
 import { flushSync } from 'react-dom';
+import { tapFrameAsButton } from './buttons';
 import { OverlayEntryContext, pushPage, useNavigator, type OverlayHandle, type OverlayStack } from './navigator';
 import { DECIMAL_PATTERN, NAME_PATTERN, RegexValidator, ValidatorInputFormatter, type TextEditingValue } from './validator';
 
@@ -24,7 +25,7 @@ export function MyTextField(props: MyTextField) {
   const navigator = useNavigator();
   const { text, width, title } = props;
   return (
-    <div className="vq-text-field" style={width !== undefined ? { width } : undefined}>
+    <div className="vq-text-field" style={width !== undefined ? { width } : undefined} onClick={tapFrameAsButton}>
       <button type="button" className="vq-raised" aria-label={`${title.trim()}: ${text}`} onClick={() => MyTextField._pushPage(navigator, title, props)}>
         <span className="vq-ellipsis">{text}</span>
       </button>
@@ -95,6 +96,8 @@ export class _InputValidationPageState extends Component<MyInputValidationPage> 
   textController: TextEditingValue;
   readonly focusNode = createRef<HTMLInputElement>();
   private composing = false;
+  /** Set once a key or an edit has reached the field since it last gained the focus. */
+  private typedSinceFocus = false;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(props: MyInputValidationPage) {
@@ -114,6 +117,13 @@ export class _InputValidationPageState extends Component<MyInputValidationPage> 
       // Only while the field holds the accepted text: an edit not yet filtered must not move the caret to restore.
       if (!this.composing && el.value === this.textController.text) this.textController = { ...this.textController, selectionStart: el.selectionStart ?? 0, selectionEnd: el.selectionEnd ?? 0 };
     };
+    const typed = () => {
+      this.typedSinceFocus = true;
+    };
+    on('beforeinput', typed);
+    on('input', typed);
+    on('keydown', typed);
+    on('compositionstart', typed);
     on('beforeinput', remember);
     on('keydown', remember);
     on('select', remember);
@@ -137,20 +147,23 @@ export class _InputValidationPageState extends Component<MyInputValidationPage> 
     for (const c of this.cleanups) c();
   }
 
-  /** Each time the field gains the focus the whole text is selected, so the first key replaces it. */
+  /**
+   * Each time the field gains the focus the whole text is selected, so the
+   * first key replaces it. Never once typing has begun: selecting then would
+   * let the next key replace what was just typed.
+   */
   private selectAll() {
     const el = this.focusNode.current;
     if (!el) return;
+    this.typedSinceFocus = false;
     const all = () => {
-      if (document.activeElement !== el) return;
+      if (document.activeElement !== el || this.typedSinceFocus) return;
       el.setSelectionRange(0, el.value.length);
       this.textController = { text: this.textController.text, selectionStart: 0, selectionEnd: el.value.length };
     };
     all();
     // A tap can place the caret after the focus event; select again once it has.
-    setTimeout(() => {
-      if (el.value === this.textController.text) all();
-    }, 0);
+    setTimeout(all, 0);
   }
 
   private edited() {

@@ -6,6 +6,7 @@ import { main } from '../state/file';
 import { recolorForMode } from '../canvas/paints';
 import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
 import { reportStorageError, putNotAwaited } from '../state/storageError';
+import { followCanvasMode } from './pageBackground';
 import type { File } from '../editor/FileState';
 import {
   ALL_USER_LIBRARY_KEY,
@@ -69,6 +70,7 @@ export class StartState extends Component<Start> {
     const info = getAllUserInfo(this.props.box);
     main.isLightMode = info.isLightMode;
     recolorForMode();
+    followCanvasMode(main.isLightMode);
     this.autoProject = info.autoProject;
     this.allUserProjects = info.allUserProjects;
     this.allUserLibrary = info.allUserLibrary;
@@ -92,6 +94,7 @@ export class StartState extends Component<Start> {
     main.isLightMode = value;
     this.refreshStartState();
     recolorForMode();
+    followCanvasMode(main.isLightMode);
   };
 
   setAllUserProjectsInDB = (list: Project[]): void => {
