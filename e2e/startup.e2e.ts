@@ -161,7 +161,8 @@ test('light or dark survives a reload', async ({ page }) => {
 });
 
 test('a damaged box file shows the database error, never the editor, and stays as it was', async ({ page }) => {
-  const damaged = [5, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0];
+  // A frame with a sound checksum but an unknown key kind.
+  const damaged = [13, 0, 0, 0, 2, 0, 0, 0, 0, 153, 160, 134, 109];
   await writeBoxFile(page, damaged);
   await page.goto(APP);
   await expect(page.getByTestId('loading-screen')).toHaveText('Error with database. Please try restarting app');

@@ -4,7 +4,7 @@ import { Node, SupportTag } from '../model/node';
 import { Project } from '../model/project';
 import { Property } from '../model/property';
 import { modelAdapters } from './adapters';
-import { RecordError } from './errors';
+import { EncodeError, RecordError } from './errors';
 import { encodeFrame } from './frames';
 import { MemoryFileLayer } from '../testing/store/memoryFiles';
 import { Store } from './store';
@@ -122,19 +122,47 @@ describe('record layouts', () => {
     expect(() => decodeValue(fromHex(h), registry)).toThrow(RecordError);
   });
 
-  it.each([
-    ['node', (p: Project) => (p.nodes = p.nodes.slice(0, 2))],
-    ['material', (p: Project) => (p.properties = [new Property('Timber', [0, 0], 1, 1, 1, 1, [1, 1, 1, 1], [0, 0, 0, 0])])],
-  ])('refuses a project whose member has no %s to link to, and the box does not open', async (_, damage) => {
+  const damages: [string, (p: Project) => void][] = [
+    ['a member whose node is not in the project', (p) => (p.nodes = p.nodes.slice(0, 2))],
+    ['a member whose material is not in the project', (p) => (p.properties = [new Property('Timber', [0, 0], 1, 1, 1, 1, [1, 1, 1, 1], [0, 0, 0, 0])])],
+    ['a node tag outside the table', (p) => ((p.nodes[2] as { tag: number }).tag = 104)],
+    ['a null in the node list', (p) => (p.nodes = [...p.nodes, null as unknown as Node])],
+  ];
+
+  it.each(damages)('refuses at put a project with %s, and keeps what was stored', async (_, damage) => {
     const p = portal();
     damage(p);
     expect(() => decodeValue(encodeValue(p, registry), registry)).toThrow(RecordError);
     const files = new MemoryFileLayer();
-    files.directories.add('data');
-    files.files.set('data/user.box', encodeFrame(registry, 'autoProject', p));
     const store = new Store(files, () => {});
     store.init('data');
     for (const a of modelAdapters) store.registerAdapter(a);
-    await expect(store.openBox('user')).rejects.toThrow(RecordError);
+    const box = await store.openBox('user');
+    await box.put('autoProject', portal());
+    const before = files.files.get('data/user.box')!.slice();
+    await expect(box.put('autoProject', p)).rejects.toThrow(EncodeError);
+    await expect(box.put('autoProject', p)).rejects.toThrow(/"autoProject" could not be read back/);
+    expect(box.get<Project>('autoProject').nodes).toHaveLength(3);
+    expect(files.files.get('data/user.box')).toEqual(before);
+  });
+
+  it.each(damages)('opens a box holding a project with %s: only that key reads as absent', async (_, damage) => {
+    const p = portal();
+    damage(p);
+    const files = new MemoryFileLayer();
+    files.directories.add('data');
+    const frames = [encodeFrame(registry, 'isLightMode', false), encodeFrame(registry, 'autoProject', p), encodeFrame(registry, 'saved', portal())];
+    const file = Uint8Array.from(frames.flatMap((f) => [...f]));
+    files.files.set('data/user.box', file);
+    const lines: string[] = [];
+    const store = new Store(files, (l) => lines.push(l));
+    store.init('data');
+    for (const a of modelAdapters) store.registerAdapter(a);
+    const box = await store.openBox('user');
+    expect(box.keys()).toEqual(['isLightMode', 'saved']);
+    expect(box.get('autoProject', 'default')).toBe('default');
+    expect(box.get<Project>('saved').name).toBe('Portal');
+    expect(lines).toEqual([expect.stringMatching(/^Key "autoProject" cannot be read \(.+\); it reads as absent/)]);
+    expect(files.files.get('data/user.box')).toEqual(file);
   });
 });

@@ -97,15 +97,16 @@ describe('opening a box', () => {
   });
 
   it.each([
-    ['a length field of 5', '05 00 00 00 01 01 61 03 01 00 00 00 00'],
-    ['a length field of 0 followed by data', '00 00 00 00 00 00 00 00 01'],
-  ])('fails on %s and leaves the file as it is', async (_, h) => {
+    ['a length field of 5', [5, 0, 0, 0, 1, 1, 0x61, 3, 1, 0, 0, 0, 0]],
+    ['a zero-filled hole followed by more frames', [...new Array(4096).fill(0), ...fileOf(['b', 2], ['c', 3]).bytes]],
+  ])('treats %s like a damaged tail: the frames before it open, the rest is kept aside', async (_, rest) => {
     const good = fileOf(['a', true]).bytes;
-    const bad = Uint8Array.from([...good, ...h.split(' ').map((x) => parseInt(x, 16))]);
-    const { store, files } = withFile(bad);
-    await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
-    expect(files.files.get(BOX)).toEqual(bad);
-    expect(files.files.has('data/user.lock')).toBe(false);
+    const { store, files, lines } = withFile(Uint8Array.from([...good, ...rest]));
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ a: true });
+    expect(files.files.get(BOX)).toEqual(good);
+    expect(files.files.get('data/user.rec')).toEqual(Uint8Array.from(rest));
+    expect(lines).toContain('Recovering corrupted box.');
   });
 
   it('treats a tail of zero bytes as a cut-off append', async () => {
@@ -136,8 +137,8 @@ describe('recovery', () => {
       expect(contents(box)).toEqual(Object.fromEntries(pairs.slice(0, whole)));
       const goodEnd = whole ? ends[whole - 1] : 0;
       expect(files.files.get(BOX)!.length).toBe(goodEnd);
-      // The file as found is kept beside the box before it is cut.
-      expect(files.files.get('data/user.rec')).toEqual(cut === goodEnd ? undefined : bytes.subarray(0, cut));
+      // What the cut removes is kept beside the box.
+      expect(files.files.get('data/user.rec')).toEqual(cut === goodEnd ? undefined : bytes.subarray(goodEnd, cut));
       expect(lines.includes('Recovering corrupted box.')).toBe(cut !== goodEnd);
       await box.put('after', cut);
       await box.close();
@@ -148,13 +149,56 @@ describe('recovery', () => {
     }
   });
 
-  it('keeps earlier side files when recovering again', async () => {
-    const { bytes } = fileOf(['a', 1], ['b', 2]);
-    const { store } = withFile(bytes.subarray(0, bytes.length - 1), { 'user.rec': Uint8Array.of(9) });
-    await store.openBox('user');
-    const files = (store.files as MemoryFileLayer).files;
-    expect(files.get('data/user.rec')).toEqual(Uint8Array.of(9));
-    expect(files.get('data/user.1.rec')).toEqual(bytes.subarray(0, bytes.length - 1));
+  it('keeps earlier side files when recovering again, the newest three, removing the oldest first', async () => {
+    const { bytes, ends } = fileOf(['a', 1], ['b', 2]);
+    const torn = bytes.subarray(0, bytes.length - 1);
+    const { store, files } = withFile(torn, { 'user.rec': Uint8Array.of(9) });
+    await (await store.openBox('user')).close();
+    expect(files.files.get('data/user.rec')).toEqual(Uint8Array.of(9));
+    expect(files.files.get('data/user.1.rec')).toEqual(torn.subarray(ends[0]));
+    let layer = files;
+    for (let i = 2; i <= 5; i++) {
+      layer = layer.restart();
+      layer.files.set(BOX, torn.slice());
+      const again = setup(layer);
+      await (await again.store.openBox('user')).close();
+    }
+    const copies = [...layer.files.keys()].filter((k) => k.endsWith('.rec')).sort();
+    expect(copies).toEqual(['data/user.3.rec', 'data/user.4.rec', 'data/user.5.rec']);
+  });
+
+  it('opens a torn box on a nearly full disk: the copy and the cut may fail, the data is there and writes go on once there is room', async () => {
+    const { bytes, ends } = fileOf(['a', 'x'.repeat(400)], ['b', 2], ['c', 'y'.repeat(300)]);
+    const torn = bytes.subarray(0, ends[1] + 100);
+    const { store, files, lines } = withFile(torn);
+    // No room even for the damaged part; the memory layer cuts without room.
+    files.plan = { capacity: torn.length };
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ a: 'x'.repeat(400), b: 2 });
+    expect(lines.some((l) => l.startsWith('The damaged part could not be kept aside'))).toBe(true);
+    expect([...files.files.keys()].filter((k) => k.endsWith('.rec'))).toEqual([]);
+    expect(files.files.get(BOX)).toEqual(bytes.subarray(0, ends[1]));
+    await box.put('d', 4);
+    await box.close();
+    expect(contents(await setup(files.restart()).store.openBox('user'))).toEqual({ a: 'x'.repeat(400), b: 2, d: 4 });
+  });
+
+  it('opens when the cut cannot be made yet, and makes it before the next write', async () => {
+    const { bytes, ends } = fileOf(['a', 1], ['b', 2]);
+    const { store, files, lines } = withFile(bytes.subarray(0, bytes.length - 3));
+    // Operation 6 is the cut: makeDirectory, lock, listFiles, readAll, then the copy (4), then the cut.
+    files.plan = { failFromThenOn: true, failAt: 5 };
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ a: 1 });
+    expect(lines.some((l) => l.startsWith('The damaged part could not be cut off yet'))).toBe(true);
+    await expect(box.put('c', 3)).rejects.toThrow(BoxStateError);
+    files.plan = {};
+    await box.put('c', 3);
+    await box.close();
+    const again = setup(files.restart());
+    expect(contents(await again.store.openBox('user'))).toEqual({ a: 1, c: 3 });
+    expect(again.lines).toEqual([]);
+    expect(files.files.get(BOX)!.length).toBe(ends[0] + encodeFrame(plain, 'c', 3).length);
   });
 
   // Frame 2 of three holds the key "ab" and the string "xyz":
@@ -174,10 +218,10 @@ describe('recovery', () => {
     return b;
   };
 
-  it.each<[string, number, number, boolean, 'recover' | 'fail']>([
+  it.each<[string, number, number, boolean, 'recover' | 'skip' | 'fail']>([
     ['the length, longer', 0, 24, false, 'recover'],
     ['the length, shorter', 0, 16, false, 'recover'],
-    ['the length, below 8', 0, 5, false, 'fail'],
+    ['the length, below 8', 0, 5, false, 'recover'],
     ['the key kind', 4, 2, false, 'recover'],
     ['the key length', 5, 3, false, 'recover'],
     ['a key character', 6, 0x62, false, 'recover'],
@@ -185,28 +229,61 @@ describe('recovery', () => {
     ['the count', 9, 9, false, 'recover'],
     ['a UTF-8 byte', 13, 0xff, false, 'recover'],
     ['the checksum', 16, 0, false, 'recover'],
-    ['the length, longer, checksum fixed', 0, 24, true, 'fail'],
-    ['the length, shorter, checksum fixed', 0, 16, true, 'fail'],
+    ['the length, below 8, checksum fixed', 0, 5, true, 'recover'],
     ['the key kind, checksum fixed', 4, 2, true, 'fail'],
-    ['the key length, checksum fixed', 5, 9, true, 'fail'],
-    ['the tag (unassigned), checksum fixed', 8, 12, true, 'fail'],
-    ['the tag (a record without adapter), checksum fixed', 8, 40, true, 'fail'],
-    ['the tag (a double), checksum fixed', 8, 2, true, 'fail'],
-    ['the count, checksum fixed', 9, 9, true, 'fail'],
-    ['the count, smaller, checksum fixed', 9, 2, true, 'fail'],
-    ['a UTF-8 byte, checksum fixed', 13, 0xff, true, 'fail'],
+    ['the tag (unassigned), checksum fixed', 8, 12, true, 'skip'],
+    ['the tag (a record without adapter), checksum fixed', 8, 40, true, 'skip'],
+    ['the tag (a double), checksum fixed', 8, 2, true, 'skip'],
+    ['the count, checksum fixed', 9, 9, true, 'skip'],
+    ['the count, smaller, checksum fixed', 9, 2, true, 'skip'],
+    ['a UTF-8 byte, checksum fixed', 13, 0xff, true, 'skip'],
   ])('a damaged %s: %s', async (_, offset, byte, fixed, outcome) => {
     const damaged = fixed ? fixUp(mutate(offset, byte)) : mutate(offset, byte);
-    const { store, files } = withFile(damaged);
+    const { store, files, lines } = withFile(damaged);
     if (outcome === 'fail') {
       await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
       expect(files.files.get(BOX)).toEqual(damaged);
+    } else if (outcome === 'skip') {
+      // A sound frame whose value cannot be read: only its key is absent, and its bytes stay.
+      const box = await store.openBox('user');
+      expect(contents(box)).toEqual({ first: 1, third: true });
+      expect(files.files.get(BOX)).toEqual(damaged);
+      expect(lines.filter((l) => l.startsWith('Key "ab" cannot be read'))).toHaveLength(1);
     } else {
       // Everything from the damaged frame on is dropped, the good third frame too.
       const box = await store.openBox('user');
       expect(contents(box)).toEqual({ first: 1 });
       expect(files.files.get(BOX)!.length).toBe(at);
     }
+  });
+
+  it.each([
+    ['longer', 24],
+    ['shorter', 16],
+  ])('a length made %s with its checksum fixed: a sound frame that reads as absent, then a damaged tail', async (_, length) => {
+    const damaged = fixUp(mutate(0, length));
+    const { store, files } = withFile(damaged);
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ first: 1 });
+    expect(files.files.get(BOX)).toEqual(damaged.subarray(0, at + length));
+  });
+
+  it('keeps an unreadable frame through compactions until its key is written again', async () => {
+    const foreign = fixUp(mutate(8, 40));
+    const { store, files } = withFile(foreign);
+    const box = await store.openBox('user');
+    for (let i = 0; i < 70; i++) await box.put('first', i);
+    expect(box.deletedEntryCount).toBeLessThan(61);
+    const frame = foreign.subarray(at, three.ends[1]);
+    const holds = (b: Uint8Array) => [...b.keys()].some((i) => frame.every((x, j) => b[i + j] === x));
+    expect(holds(files.files.get(BOX)!)).toBe(true);
+    await box.put('ab', 'new');
+    await box.compact();
+    expect(holds(files.files.get(BOX)!)).toBe(false);
+    await box.close();
+    const again = setup(files.restart());
+    expect(contents(await again.store.openBox('user'))).toEqual({ first: 69, ab: 'new', third: true });
+    expect(again.lines).toEqual([]);
   });
 });
 
@@ -319,7 +396,7 @@ describe('writing', () => {
     expect(contents(await setup(files.restart()).store.openBox('user'))).toEqual(memory);
   });
 
-  it('refuses writes when a failed write cannot be cut off', async () => {
+  it('refuses writes while a failed write cannot be cut off, and writes again once it can', async () => {
     const { store, files } = setup();
     const box = await store.openBox('user');
     await box.put('a', 1);
@@ -327,8 +404,24 @@ describe('writing', () => {
     files.plan = { failAt: n + 1, failAlso: [n + 2] };
     await expect(box.put('b', 'x'.repeat(300))).rejects.toThrow(/Injected/);
     await expect(box.put('c', 3)).rejects.toThrow(BoxStateError);
-    await expect(box.put('d', 4)).rejects.toThrow(BoxStateError);
     expect(contents(box)).toEqual({ a: 1 });
+    await box.put('d', 4);
+    await box.close();
+    const again = setup(files.restart());
+    expect(contents(await again.store.openBox('user'))).toEqual({ a: 1, d: 4 });
+    expect(again.lines).toEqual([]);
+  });
+
+  it('writes again after an append failed on a full disk, once there is room', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('a', 'x'.repeat(200));
+    files.plan = { capacity: files.used + 50 };
+    await expect(box.put('b', 'y'.repeat(300))).rejects.toThrow(/No space/);
+    // The cut needs no room on this layer: a small write fits at once.
+    await box.put('c', 3);
+    await box.close();
+    expect(contents(await setup(files.restart()).store.openBox('user'))).toEqual({ a: 'x'.repeat(200), c: 3 });
   });
 });
 
@@ -465,7 +558,9 @@ describe('clearing and opening without values', () => {
     const view = new DataView(foreign.buffer);
     view.setUint32(foreign.length - 4, crc32(foreign, 0, foreign.length - 4), true);
     const { store, files } = withFile(Uint8Array.from([...fileOf(['a', 1]).bytes, ...foreign]));
-    await expect(store.openBox('user')).rejects.toThrow(BoxFormatError);
+    const withValues = await store.openBox('user');
+    expect(contents(withValues)).toEqual({ a: 1 });
+    await withValues.close();
     const box = await store.openBoxWithoutValues('user');
     expect(box.keys()).toEqual(['a', 'autoProject']);
     expect(() => box.get('a')).toThrow(/without its values/);

@@ -3,7 +3,7 @@
 
 import { BoxStateError, StoreError } from './errors';
 import { joinPath, type FileLayer, type FileLock } from './fileLayer';
-import { DELETED, scanFrames, writeFrame, type BoxKey } from './frames';
+import { checkReadable, DELETED, scanFrames, Unreadable, writeFrame, type BoxKey } from './frames';
 import { AdapterRegistry, ByteWriter } from './values';
 
 export const BOX_EXTENSION = '.box';
@@ -11,6 +11,8 @@ export const LOCK_EXTENSION = '.lock';
 export const COMPACTION_EXTENSION = '.cbox';
 /** Beside a box file that recovery had to cut: the file as it was found. */
 export const RECOVERED_EXTENSION = '.rec';
+/** How many recovery copies are kept beside a box; the oldest go first. */
+export const RECOVERY_COPIES = 3;
 
 const READ_BUFFER = 64_000;
 const WRITE_BUFFER_FLUSH = 1_000_000;
@@ -21,6 +23,45 @@ interface Entry {
   offset: number;
   length: number;
 }
+
+/** What a box file holds, as an opening reads it. */
+interface FileIndex {
+  index: Map<BoxKey, Entry>;
+  /** Keys whose last frame is sound but whose value could not be rebuilt; they read as absent. */
+  unreadable: Map<BoxKey, Entry & { reason: string }>;
+  deleted: number;
+  highestIntKey: number;
+  recoveryPoint: number | null;
+}
+
+function readIndex(data: Uint8Array, registry: AdapterRegistry, withValues: boolean): FileIndex {
+  const index = new Map<BoxKey, Entry>();
+  const unreadable = new Map<BoxKey, Entry & { reason: string }>();
+  let deleted = 0;
+  let highestIntKey = -1;
+  const { recoveryPoint } = scanFrames(data, registry, withValues, (key, value, offset, length) => {
+    if (typeof key === 'number' && key > highestIntKey) highestIntKey = key;
+    const had = index.delete(key) || unreadable.delete(key);
+    if (value instanceof Unreadable) unreadable.set(key, { value: undefined, offset, length, reason: value.reason });
+    else if (value !== DELETED) index.set(key, { value, offset, length });
+    if (had) deleted++;
+  });
+  return { index, unreadable, deleted, highestIntKey, recoveryPoint };
+}
+
+/** The recovery copies of a box among the file names, oldest first. */
+function recoveryCopies(name: string, present: Iterable<string>): { file: string; n: number }[] {
+  const copies: { file: string; n: number }[] = [];
+  for (const file of present) {
+    if (!file.startsWith(name + '.') || !file.endsWith(RECOVERED_EXTENSION)) continue;
+    const middle = file.slice(name.length, file.length - RECOVERED_EXTENSION.length);
+    if (middle === '') copies.push({ file, n: 0 });
+    else if (/^\.[0-9]{1,9}$/.test(middle)) copies.push({ file, n: Number(middle.slice(1)) });
+  }
+  return copies.sort((a, b) => a.n - b.n);
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One key changed by a put, with what it replaced, so that a failed write can be undone. */
 interface Change {
@@ -63,7 +104,9 @@ export function boxFileNames(name: string) {
 }
 
 export class Box {
-  private readonly index = new Map<BoxKey, Entry>();
+  private index = new Map<BoxKey, Entry>();
+  /** Keys in the file that read as absent; their frames are kept until the key is written again. */
+  private unreadable = new Map<BoxKey, Entry & { reason: string }>();
   /** Latest change of each key, so a failed batch undoes only what is still its own. */
   private readonly latest = new Map<BoxKey, Change>();
   /** Batches applied to the index whose frames are not yet in the file. */
@@ -128,16 +171,33 @@ export class Box {
       }
       const data = await files.readAll(boxPath);
       const box = new Box(host, name, directory, lock, withValues);
-      const { recoveryPoint } = scanFrames(data, host.registry, withValues, (key, value, offset, length) =>
-        box.applyStored(key, value, offset, length),
-      );
+      const read = readIndex(data, host.registry, withValues);
+      box.index = read.index;
+      box.unreadable = read.unreadable;
+      box.deleted = read.deleted;
+      box.highestIntKey = read.highestIntKey;
       box.appendPos = data.length;
-      if (recoveryPoint !== null) {
+      for (const [key, e] of read.unreadable) {
+        host.log(`Key ${JSON.stringify(key)} cannot be read (${e.reason}); it reads as absent, and its frame is kept until the key is written again.`);
+      }
+      if (read.recoveryPoint !== null) {
         host.log('Recovering corrupted box.');
-        await box.keepCopy(data, present);
-        await files.truncate(boxPath, recoveryPoint);
-        await files.flush(boxPath);
-        box.appendPos = recoveryPoint;
+        box.appendPos = read.recoveryPoint;
+        // Neither the copy nor the cut may keep the box from opening: on a
+        // nearly full disk either can fail. A cut that fails is tried again
+        // before the next write.
+        try {
+          await box.keepAside(data.subarray(read.recoveryPoint), present);
+        } catch (e) {
+          host.log(`The damaged part could not be kept aside: ${message(e)}`);
+        }
+        try {
+          await files.truncate(boxPath, read.recoveryPoint);
+          await files.flush(boxPath);
+        } catch (e) {
+          box.needsCut = true;
+          host.log(`The damaged part could not be cut off yet: ${message(e)}`);
+        }
       }
       return box;
     } catch (e) {
@@ -147,24 +207,30 @@ export class Box {
     }
   }
 
-  private applyStored(key: BoxKey, value: unknown, offset: number, length: number): void {
-    if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
-    const had = this.index.has(key);
-    if (value === DELETED) this.index.delete(key);
-    else this.index.set(key, { value, offset, length });
-    if (had) this.deleted++;
-  }
-
-  /** Copies the untruncated file beside the box under a name not yet taken. */
-  private async keepCopy(data: Uint8Array, present: Set<string>): Promise<void> {
+  /**
+   * Keeps what recovery cuts off in a side file under a new name, after
+   * removing the oldest copies so that only the newest few stay. A copy
+   * that fails is removed again.
+   */
+  private async keepAside(tail: Uint8Array, present: Set<string>): Promise<void> {
     const { files } = this.host;
-    let side = this.name + RECOVERED_EXTENSION;
-    for (let n = 1; present.has(side); n++) side = `${this.name}.${n}${RECOVERED_EXTENSION}`;
+    const copies = recoveryCopies(this.name, present);
+    const next = copies.length ? copies[copies.length - 1].n + 1 : 0;
+    for (const old of copies.slice(0, Math.max(0, copies.length - (RECOVERY_COPIES - 1)))) {
+      await files.remove(joinPath(this.directory, old.file)).catch(() => {});
+    }
+    const side = next === 0 ? this.name + RECOVERED_EXTENSION : `${this.name}.${next}${RECOVERED_EXTENSION}`;
     const path = joinPath(this.directory, side);
-    await files.createEmpty(path);
-    await files.writeAt(path, 0, data);
-    await files.flush(path);
-    await files.closeFile(path);
+    try {
+      await files.createEmpty(path);
+      await files.writeAt(path, 0, tail);
+      await files.flush(path);
+      await files.closeFile(path);
+    } catch (e) {
+      await files.closeFile(path).catch(() => {});
+      await files.remove(path).catch(() => {});
+      throw e;
+    }
   }
 
   get isOpen(): boolean {
@@ -227,7 +293,11 @@ export class Box {
     const framed: { key: BoxKey; value: unknown; length: number }[] = [];
     try {
       for (const [key, value] of pairs) {
-        framed.push({ key, value, length: writeFrame(out, this.host.registry, key, value) });
+        const start = out.length;
+        const length = writeFrame(out, this.host.registry, key, value);
+        // What the next opening could not read is refused now, not found then.
+        if (value !== DELETED) checkReadable(out.bytes, start, length, this.host.registry);
+        framed.push({ key, value, length });
       }
     } catch (e) {
       return Promise.reject(e);
@@ -251,7 +321,7 @@ export class Box {
         this.index.set(key, change.mine);
       }
       if (prev) this.deleted++;
-      if (prev || change.mine) writes = true;
+      if (prev || change.mine || this.unreadable.has(key)) writes = true;
       if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
       this.latest.set(key, change);
       changes.push(change);
@@ -296,6 +366,8 @@ export class Box {
         // Landed: nothing before it can come back.
         c.prev = undefined;
         c.prevChange = undefined;
+        // The key's unreadable frame is stale now.
+        if (this.unreadable.delete(c.key)) this.deleted++;
       }
       this.appendPos = offset;
       // Only when nothing else is queued: a queued write's entry would point
@@ -332,17 +404,18 @@ export class Box {
     }
   }
 
-  /** Cuts off what a failed append left behind; refuses writes when even that fails. */
+  /**
+   * Cuts off what a failed append or a damaged tail left behind; refuses the
+   * write when that fails, and tries again at the next one (a full disk may
+   * have room again by then).
+   */
   private async cutIfNeeded(): Promise<void> {
     if (!this.needsCut) return;
     try {
       await this.host.files.truncate(this.boxPath, this.appendPos);
       this.needsCut = false;
     } catch (e) {
-      this.refusal = new BoxStateError(
-        `Box ${this.name} refuses writes: a failed write could not be cut off (${(e as Error).message}).`,
-      );
-      throw this.refusal;
+      throw new BoxStateError(`Box ${this.name} refuses writes: a failed write could not be cut off (${message(e)}).`);
     }
   }
 
@@ -360,7 +433,7 @@ export class Box {
   }
 
   private async compactIfNeeded(): Promise<void> {
-    if (this.deleted > 60 && this.deleted / this.index.size > 0.15) await this.compactNow();
+    if (this.deleted > 60 && this.deleted / (this.index.size + this.unreadable.size) > 0.15) await this.compactNow();
   }
 
   /** Rewrites the box file without its stale frames, behind every earlier write. */
@@ -377,6 +450,7 @@ export class Box {
     // those come back if the queued write fails.
     const kept = new Set<Entry>();
     for (const e of this.index.values()) if (e.offset >= 0) kept.add(e);
+    for (const e of this.unreadable.values()) kept.add(e);
     let replacedByQueued = 0;
     for (const batch of this.inflight) {
       for (const c of batch) {
@@ -474,8 +548,9 @@ export class Box {
   clear(): Promise<number> {
     if (!this.open) return Promise.reject(this.closedError());
     const removed = this.index.size;
-    const before = { index: new Map(this.index), deleted: this.deleted };
+    const before = { index: new Map(this.index), unreadable: this.unreadable, deleted: this.deleted };
     this.index.clear();
+    this.unreadable = new Map();
     this.latest.clear();
     this.deleted = 0;
     const mark = ++this.changeCount;
@@ -493,6 +568,7 @@ export class Box {
           // Unreadable: show what it most likely holds. Entries still without
           // a place are writes queued before the clear that failed.
           for (const [k, v] of before.index) if (v.offset >= 0) this.index.set(k, v);
+          this.unreadable = before.unreadable;
           this.deleted = before.deleted;
         }
         throw e;
@@ -509,27 +585,23 @@ export class Box {
    * file cannot be read.
    */
   private async readBack(): Promise<boolean> {
-    const stored = new Map<BoxKey, Entry>();
-    let deleted = 0;
-    let end: number;
+    let read: FileIndex;
+    let size: number;
     try {
       const data = await this.host.files.readAll(this.boxPath);
-      const { recoveryPoint } = scanFrames(data, this.host.registry, this.hasValues, (key, value, offset, length) => {
-        if (stored.has(key)) deleted++;
-        if (value === DELETED) stored.delete(key);
-        else stored.set(key, { value, offset, length });
-      });
-      end = recoveryPoint ?? data.length;
+      size = data.length;
+      read = readIndex(data, this.host.registry, this.hasValues);
     } catch {
       return false;
     }
     this.index.clear();
-    for (const [k, e] of stored) this.index.set(k, e);
+    for (const [k, e] of read.index) this.index.set(k, e);
+    this.unreadable = read.unreadable;
     this.latest.clear();
     this.generation++;
-    this.deleted = deleted;
-    this.appendPos = end;
-    this.needsCut = false;
+    this.deleted = read.deleted;
+    this.appendPos = read.recoveryPoint ?? size;
+    this.needsCut = read.recoveryPoint !== null;
     return true;
   }
 

@@ -56,17 +56,28 @@ export function encodeFrame(registry: AdapterRegistry, key: BoxKey, value: unkno
   return out.toBytes();
 }
 
+/** A frame that passed its checksum but whose value could not be rebuilt. */
+export class Unreadable {
+  constructor(readonly reason: string) {}
+}
+
 export interface ScanResult {
   /** Where the good part of the file ends when a damaged tail was found, else null. */
   recoveryPoint: number | null;
 }
 
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
  * Walks the frames of a box file from offset 0 and hands each good one to
  * `visit` (value DELETED for a deletion; undefined when values are skipped).
- * A damaged tail (a short or zero-filled end, a checksum mismatch) gives a
- * recovery point; a frame that passes its checksum but does not decode
- * throws BoxFormatError.
+ * A damaged tail (a short end, a length below 8 such as a zero-filled hole,
+ * a checksum mismatch) gives a recovery point. A frame that passes its
+ * checksum but whose value does not decode is handed over as Unreadable:
+ * its place in the file is sound, only its own key is lost. A key that does
+ * not decode throws BoxFormatError.
  */
 export function scanFrames(
   bytes: Uint8Array,
@@ -81,36 +92,55 @@ export function scanFrames(
   while (offset < size) {
     if (size - offset < 4) return { recoveryPoint: offset };
     const length = view.getUint32(offset, true);
-    if (length < 8) {
-      // Zeros to the end: space the file system gave an append that never landed.
-      let zeros = true;
-      for (let i = offset; zeros && i < size; i++) if (bytes[i] !== 0) zeros = false;
-      if (zeros) return { recoveryPoint: offset };
-      throw new BoxFormatError(`Frame at offset ${offset} has the length ${length}, below 8.`);
-    }
+    // No frame is shorter than 8 bytes: zeros where a write never landed, or a damaged length.
+    if (length < 8) return { recoveryPoint: offset };
     if (length > size - offset) return { recoveryPoint: offset };
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return { recoveryPoint: offset };
     r.reset(offset + 4, end);
-    const kind = r.byte();
-    let key: BoxKey;
-    if (kind === KEY_INT) key = r.uint32();
-    else if (kind === KEY_STRING) {
-      const n = r.byte();
-      const at = r.pos;
-      key = r.utf8(n);
-      for (let i = at; i < r.pos; i++) {
-        if (bytes[i] > 127) throw new BoxFormatError(`Frame at offset ${offset} has a key that is not ASCII.`);
-      }
-    } else throw new BoxFormatError(`Frame at offset ${offset} has the key kind ${kind}.`);
+    const key = readKey(r, bytes, offset);
     let value: unknown;
     if (r.pos === end) value = DELETED;
     else if (withValues) {
-      value = r.value();
-      if (r.pos !== end) throw new BoxFormatError(`Frame at offset ${offset}: the value does not fill the frame.`);
+      try {
+        value = r.value();
+        if (r.pos !== end) throw new BoxFormatError('the value does not fill the frame');
+      } catch (e) {
+        value = new Unreadable(describe(e));
+      }
     }
     visit(key, value, offset, length);
     offset += length;
   }
   return { recoveryPoint: null };
+}
+
+function readKey(r: ValueReader, bytes: Uint8Array, offset: number): BoxKey {
+  const kind = r.byte();
+  if (kind === KEY_INT) return r.uint32();
+  if (kind !== KEY_STRING) throw new BoxFormatError(`Frame at offset ${offset} has the key kind ${kind}.`);
+  const n = r.byte();
+  const at = r.pos;
+  const key = r.utf8(n);
+  for (let i = at; i < r.pos; i++) {
+    if (bytes[i] > 127) throw new BoxFormatError(`Frame at offset ${offset} has a key that is not ASCII.`);
+  }
+  return key;
+}
+
+/**
+ * Reads back the value of a frame just written, so that nothing is stored
+ * that the next opening could not read; throws EncodeError with the reason.
+ */
+export function checkReadable(bytes: Uint8Array, offset: number, length: number, registry: AdapterRegistry): void {
+  const end = offset + length - 4;
+  const r = new ValueReader(bytes, offset + 4, end, registry);
+  const key = readKey(r, bytes, offset);
+  if (r.pos === end) return;
+  try {
+    r.value();
+    if (r.pos !== end) throw new BoxFormatError('the value does not fill the frame');
+  } catch (e) {
+    throw new EncodeError(`The value for ${typeof key === 'string' ? `"${key}"` : key} could not be read back, so it is not stored: ${describe(e)}`);
+  }
 }

@@ -13,6 +13,8 @@ class Died extends Error {}
 class FakeFs implements CapacitorFs {
   calls = 0;
   dead = false;
+  /** Bytes all files together may hold; a write that does not fit keeps what fits and fails. */
+  capacity = Infinity;
   constructor(
     readonly files = new Map<string, Uint8Array>(),
     readonly dirs = new Set<string>(['']),
@@ -57,10 +59,18 @@ class FakeFs implements CapacitorFs {
     this.step();
     return { data: toBase64(this.file(o.path)) };
   }
+  private free(replacing?: string): number {
+    let used = 0;
+    for (const [p, f] of this.files) if (p !== replacing) used += f.length;
+    return Math.max(0, this.capacity - used);
+  }
+
   async writeFile(o: { path: string; data: string }) {
     const b = fromBase64(o.data);
     this.step(() => this.files.set(o.path, b.slice(0, b.length >> 1)));
-    this.files.set(o.path, b);
+    const fits = Math.min(b.length, this.free(o.path));
+    this.files.set(o.path, b.slice(0, fits));
+    if (fits < b.length) throw new Error('ENOSPC: no space left on device');
   }
   async appendFile(o: { path: string; data: string }) {
     const b = fromBase64(o.data);
@@ -72,7 +82,9 @@ class FakeFs implements CapacitorFs {
       this.files.set(o.path, next);
     };
     this.step(() => append(b.subarray(0, b.length >> 1)));
-    append(b);
+    const fits = Math.min(b.length, this.free());
+    append(b.subarray(0, fits));
+    if (fits < b.length) throw new Error('ENOSPC: no space left on device');
   }
   async rename(o: { from: string; to: string }) {
     this.step();
@@ -159,5 +171,41 @@ describe('phone file layer', () => {
       await box.close();
       if (finished) break;
     }
+  });
+
+  it('on a nearly full phone: a torn append leaves no side files, the next start opens, and writes go on once there is room', async () => {
+    const fs = new FakeFs(new Map(), new Set(['']));
+    const lines: string[] = [];
+    const open = async (f: FakeFs) => {
+      const store = new Store(layer(f), (l) => lines.push(l));
+      store.init('data');
+      return store.openBox('user');
+    };
+    const contents = (box: Awaited<ReturnType<typeof open>>) => Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+    const box = await open(fs);
+    await box.put('a', 'x'.repeat(2000));
+    await box.put('b', 2);
+    fs.capacity = fs.files.get('data/user.box')!.length + 300;
+    await expect(box.put('c', 'y'.repeat(1000))).rejects.toThrow(/ENOSPC/);
+    // Cutting the torn append off needs room for a copy of the box on this layer.
+    await expect(box.put('d', 4)).rejects.toThrow(/refuses writes/);
+    const sideFiles = () => [...fs.files.keys()].filter((k) => !k.endsWith('.box') && !k.endsWith('.lock'));
+    expect(sideFiles()).toEqual([]);
+
+    // The app is killed and started again on the still full phone.
+    const next = fs.restart();
+    next.capacity = fs.capacity;
+    const again = await open(next);
+    expect(contents(again)).toEqual({ a: 'x'.repeat(2000), b: 2 });
+    expect(lines).toContain('Recovering corrupted box.');
+    expect(sideFiles()).toEqual([]);
+
+    // Room again: the next write cuts the tear off and lands, in the same run.
+    next.capacity = Infinity;
+    await again.put('d', 4);
+    await again.close();
+    lines.length = 0;
+    expect(contents(await open(next.restart()))).toEqual({ a: 'x'.repeat(2000), b: 2, d: 4 });
+    expect(lines).toEqual([]);
   });
 });

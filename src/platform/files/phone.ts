@@ -4,9 +4,11 @@
 // - a write at the end of the file is an append (the engine always writes
 //   at its append position; a longer file is cut back to it first);
 // - a cut writes the kept prefix to a side file and renames it over the
-//   file; a side file found beside its file is an unfinished cut and is
-//   dropped, one found alone is a finished cut whose rename was interrupted
-//   and is renamed into place, before anything is listed;
+//   file (so it needs room for that copy: the engine tries a failed cut
+//   again before each later write); a side file found beside its file is
+//   an unfinished cut and is dropped, one found alone is a finished cut
+//   whose rename was interrupted and is renamed into place, before anything
+//   is listed;
 // - the lock is held in this process (one app process owns the directory).
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -102,7 +104,13 @@ export class PhoneFileLayer implements FileLayer {
     const data = await this.readAll(path);
     if (data.length <= length) return;
     const side = path + CUT_SUFFIX;
-    await this.fs.writeFile({ path: side, data: toBase64(data.subarray(0, length)), directory: this.directory });
+    try {
+      await this.fs.writeFile({ path: side, data: toBase64(data.subarray(0, length)), directory: this.directory });
+    } catch (e) {
+      // A partial copy only takes up room (on a full disk, the room the next try needs).
+      await this.deleteQuietly(side).catch(() => {});
+      throw e;
+    }
     await this.fs.rename({ from: side, to: path, directory: this.directory, toDirectory: this.directory });
   }
 

@@ -1,8 +1,9 @@
 // A file layer in memory for tests. It can fail the Nth operation (once or
 // from then on) and can "crash" at the Nth operation: the operations before
 // it are kept, the one in flight keeps a random part of its effect, and the
-// layer refuses everything afterwards, like a process that died. `restart()`
-// gives the next process's view of the same files.
+// layer refuses everything afterwards, like a process that died. It can
+// also run out of space: a write that does not fit keeps what fits and
+// fails. `restart()` gives the next process's view of the same files.
 
 import { LockError } from '../../store/errors';
 import type { FileLayer, FileLock } from '../../store/fileLayer';
@@ -21,6 +22,14 @@ export class Crash extends Error {
   }
 }
 
+/** What a full disk answers a write that does not fit. */
+export class OutOfSpace extends Error {
+  constructor(path: string) {
+    super(`No space left on the device (writing ${path}).`);
+    this.name = 'OutOfSpace';
+  }
+}
+
 export interface FaultPlan {
   /** Operation number (1-based) that fails. */
   failAt?: number;
@@ -32,6 +41,8 @@ export interface FaultPlan {
   crashAt?: number;
   /** Source of randomness for what survives of the operation in flight. */
   random?: () => number;
+  /** Bytes that all files together may hold. */
+  capacity?: number;
 }
 
 export class MemoryFileLayer implements FileLayer {
@@ -78,6 +89,13 @@ export class MemoryFileLayer implements FileLayer {
     return i < 0 ? '' : path.slice(0, i);
   }
 
+  /** Bytes held by all files. */
+  get used(): number {
+    let n = 0;
+    for (const f of this.files.values()) n += f.length;
+    return n;
+  }
+
   private exists(path: string): Uint8Array {
     const f = this.files.get(path);
     if (!f) throw new Error(`No such file: ${path}`);
@@ -116,10 +134,13 @@ export class MemoryFileLayer implements FileLayer {
     const put = (b: Uint8Array) => {
       const f = this.exists(path);
       if (offset > f.length) throw new Error('Write beyond the end of the file.');
-      const next = new Uint8Array(Math.max(f.length, offset + b.length));
+      const free = (this.plan.capacity ?? Infinity) - this.used;
+      const fits = Math.min(b.length, f.length - offset + Math.max(0, free));
+      const next = new Uint8Array(Math.max(f.length, offset + fits));
       next.set(f);
-      next.set(b, offset);
+      next.set(b.subarray(0, fits), offset);
       this.files.set(path, next);
+      if (fits < b.length) throw new OutOfSpace(path);
     };
     this.step('writeAt', (f) => put(bytes.subarray(0, Math.floor(f * bytes.length))));
     put(bytes);

@@ -54,8 +54,8 @@ describe('the app shell', () => {
   it.each<[string, () => { documents: TestDocuments; adapters?: typeof modelAdapters }]>([
     ['no documents directory', () => ({ documents: new TestDocuments(undefined, 'documents', true) })],
     ['a refused adapter registration', () => ({ documents: new TestDocuments(), adapters: [modelAdapters[0], modelAdapters[0]] })],
-    ['a box file that begins with a length of 5', () => {
-      const files = new MemoryFileLayer(new Map([['documents/user.box', new Uint8Array([5, 0, 0, 0, 1, 0, 0, 0, 0])]]));
+    ['a box file whose first frame has a sound checksum but an unknown key kind', () => {
+      const files = new MemoryFileLayer(new Map([['documents/user.box', new Uint8Array([13, 0, 0, 0, 2, 0, 0, 0, 0, 153, 160, 134, 109])]]));
       return { documents: new TestDocuments(files) };
     }],
     ['a box that is open elsewhere', () => {
