@@ -189,3 +189,17 @@ test('a group header answers across the panel, and a top button up to the screen
   await expect(page.getByRole('listbox')).toBeVisible();
   await page.screenshot({ path: '/tmp/phone-load-open.png' });
 });
+
+test('a second tab waits for the first, saying so, and opens by itself once the first is closed', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto(APP);
+  const loading = second.getByTestId('loading-screen');
+  await expect(loading).toHaveText('Velquor is open in another tab or window. It opens here once that one closes.');
+  await second.screenshot({ path: '/tmp/phone-second-tab.png' });
+  await second.waitForTimeout(1000);
+  await expect(second.getByTestId('editor-canvas')).toHaveCount(0);
+  await page.close();
+  await expect(second.getByTestId('editor-canvas')).toBeVisible({ timeout: 10_000 });
+  await expect(loading).toHaveCount(0);
+});

@@ -7,6 +7,8 @@ export const LOADING_COLOR = 0xf296c8fa;
 export const OPENING_DATABASE = 'Opening database';
 export const DATABASE_ERROR = 'Error with database. Please try restarting app';
 export const LOADING_USER_DATABASE = 'Loading user database';
+/** While another tab or window of the app holds the box; the app opens once it lets go. */
+export const OPEN_ELSEWHERE = 'Velquor is open in another tab or window. It opens here once that one closes.';
 
 export interface LoadingScreenProps {
   message: string;

@@ -11,9 +11,9 @@ import type { FileConfig } from './Start';
 
 const Editor = (c: FileConfig) => <div data-testid="editor">{c.autoProject.name}</div>;
 
-function start(documents: TestDocuments, orientation = new TestOrientation(), adapters = modelAdapters) {
+function start(documents: TestDocuments, orientation = new TestOrientation(), adapters = modelAdapters, lockRetryMs?: number) {
   const storage = registerBoxSync(documents, adapters);
-  render(<MainWidgetState storage={storage} orientation={orientation} editor={Editor} />);
+  render(<MainWidgetState storage={storage} orientation={orientation} editor={Editor} lockRetryMs={lockRetryMs} />);
   return storage;
 }
 
@@ -77,6 +77,30 @@ describe('the app shell', () => {
     expect(screen.queryByTestId('editor')).toBeNull();
     expect(unhandled).not.toHaveBeenCalled();
     process.off('unhandledRejection', unhandled);
+    log.mockRestore();
+  });
+
+  it('in a browser waits for a box that another tab holds, saying so, and opens once it is let go', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const files = new MemoryFileLayer();
+    const other = new Store(files, () => {});
+    other.init('documents');
+    const held = await other.openBox('user');
+    start(new TestDocuments(files), new TestOrientation(), modelAdapters, 5);
+    expect(await screen.findByText('Velquor is open in another tab or window. It opens here once that one closes.')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('editor')).toBeNull();
+    await held.close();
+    expect(await screen.findByTestId('editor')).toHaveTextContent('000auto000-default');
+    expect(screen.queryByText('Error with database. Please try restarting app')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('in a browser still fails for good on a real failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const files = new MemoryFileLayer(new Map([['documents/user.box', new Uint8Array([5, 0, 0, 0, 1, 0, 0, 0, 0])]]));
+    start(new TestDocuments(files), new TestOrientation(), modelAdapters, 5);
+    expect(await screen.findByText('Error with database. Please try restarting app')).toBeInTheDocument();
     log.mockRestore();
   });
 });

@@ -1,8 +1,9 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import type { Store } from '../../store/store';
+import { LockError } from '../../store/errors';
 import type { OrientationLock } from '../../platform/orientation';
 import { NavigatorProvider } from '../controls/navigator';
-import { LoadingScreen, DATABASE_ERROR, OPENING_DATABASE } from './LoadingScreen';
+import { LoadingScreen, DATABASE_ERROR, OPENING_DATABASE, OPEN_ELSEWHERE } from './LoadingScreen';
 import { StartState, type FileConfig } from './Start';
 import type { UserBox } from '../state/userData';
 
@@ -18,9 +19,14 @@ export interface MainWidget {
   editor: ComponentType<FileConfig>;
   /** Told of the open box, before the start screen reads it. */
   onBoxOpen?: (box: UserBox) => void;
+  /**
+   * Where another tab or window may hold the box (a browser): wait for it,
+   * trying again every this many milliseconds, instead of failing.
+   */
+  lockRetryMs?: number;
 }
 
-type Phase = { kind: 'opening' } | { kind: 'open'; box: UserBox } | { kind: 'failed' };
+type Phase = { kind: 'opening' } | { kind: 'waiting' } | { kind: 'open'; box: UserBox } | { kind: 'failed' };
 
 /** The app shell: the loading screen while the box opens, then the start screen, or the database error for good. */
 export class MainWidgetState extends Component<MainWidget, { phase: Phase }> {
@@ -62,13 +68,31 @@ export class MainWidgetState extends Component<MainWidget, { phase: Phase }> {
       await wipe.clear();
       await wipe.close();
     }
-    return store.openBox(USER_BOX);
+    return this.openUserBox(store);
+  }
+
+  /** Opens the box; while another tab or window holds its lock, says so and tries again. */
+  private async openUserBox(store: Store): Promise<UserBox> {
+    const retryMs = this.props.lockRetryMs;
+    for (;;) {
+      try {
+        return await store.openBox(USER_BOX);
+      } catch (e) {
+        if (retryMs === undefined || !(e instanceof LockError) || !this.mounted) throw e;
+        if (this.state.phase.kind !== 'waiting') {
+          console.log('The box is open elsewhere; waiting for it', e);
+          this.setState({ phase: { kind: 'waiting' } });
+        }
+        await new Promise((r) => setTimeout(r, retryMs));
+      }
+    }
   }
 
   override render(): ReactNode {
     const { phase } = this.state;
     let body: ReactNode;
     if (phase.kind === 'opening') body = <LoadingScreen message={OPENING_DATABASE} />;
+    else if (phase.kind === 'waiting') body = <LoadingScreen message={OPEN_ELSEWHERE} />;
     else if (phase.kind === 'failed') body = <LoadingScreen message={DATABASE_ERROR} />;
     else
       body = (

@@ -7,6 +7,7 @@ import type { DocumentsProvider } from '../../platform/documents';
 import type { StatusBarColor } from '../../platform/statusBar';
 import type { OrientationLock } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { isNativePlatform } from '../../platform/platform';
 import { LOADING_COLOR } from './LoadingScreen';
 import { MainWidgetState } from './MainWidget';
 import type { FileConfig } from './Start';
@@ -46,12 +47,22 @@ export function registerBoxSync(documents: DocumentsProvider, adapters: readonly
   return prepared;
 }
 
+/** How often a browser tab tries again for the box that another tab holds. */
+export const BOX_LOCK_RETRY_MS = 500;
+
 export function main({ services, adapters, editor, root }: MainOptions): void {
   document.title = 'Velquor';
   void services.statusBar.setColor(LOADING_COLOR).catch((e: unknown) => console.log('Status bar colour not set', e));
   const storage = registerBoxSync(services.documents, adapters);
   app.lifecycle = services.lifecycle;
   createRoot(root).render(
-    <MainWidgetState storage={storage} orientation={services.orientation} editor={editor} onBoxOpen={(box) => (app.box = box)} />,
+    <MainWidgetState
+      storage={storage}
+      orientation={services.orientation}
+      editor={editor}
+      onBoxOpen={(box) => (app.box = box)}
+      // In a browser a second tab or the installed app may hold the box.
+      lockRetryMs={isNativePlatform() ? undefined : BOX_LOCK_RETRY_MS}
+    />,
   );
 }
