@@ -203,3 +203,35 @@ test('a second tab waits for the first, saying so, and opens by itself once the 
   await expect(second.getByTestId('editor-canvas')).toBeVisible({ timeout: 10_000 });
   await expect(loading).toHaveCount(0);
 });
+
+test('held upright in a browser tab the app asks to be turned, and turned back it is as it was', async ({ page }) => {
+  await openApp(page);
+  await openFileMenu(page);
+  await button(page, 'Load').tap();
+  await page.locator('.vq-group-child .vq-spinner-button').tap();
+  await page.getByRole('option', { name: 'Timber Truss' }).tap();
+  await button(page, 'Load project').tap();
+  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
+  await expect(page.getByTestId('file-menu')).toHaveCount(0);
+  const view = () =>
+    page.evaluate(() => {
+      const f = (window as any).__velquor.file;
+      return { origin: { ...f.origin }, scale: f.scale, nodes: f.allNodes.length };
+    });
+  const before = await view();
+  const cover = page.getByTestId('turn-to-landscape');
+  await expect(cover).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(cover).toBeVisible();
+  await expect(cover).toHaveText('Please turn your device to landscape');
+  await page.screenshot({ path: '/tmp/phone-portrait.png' });
+  // The cover takes the taps; nothing reaches the editor under it.
+  await page.touchscreen.tap(100, 20);
+  await expect(page.getByTestId('file-menu')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(cover).toHaveCount(0);
+  expect(await view()).toEqual(before);
+  await page.screenshot({ path: '/tmp/phone-turned-back.png' });
+});

@@ -5,6 +5,7 @@ import type { OrientationLock } from '../../platform/orientation';
 import { NavigatorProvider } from '../controls/navigator';
 import { LoadingScreen, DATABASE_ERROR, OPENING_DATABASE, OPEN_ELSEWHERE } from './LoadingScreen';
 import { StartState, type FileConfig } from './Start';
+import { TurnToLandscape } from './TurnToLandscape';
 import type { UserBox } from '../state/userData';
 
 /** Build switch: empties the box "user" at every start. Ships false; nothing at run time changes it. */
@@ -109,6 +110,11 @@ export class MainWidgetState extends Component<MainWidget, { phase: Phase }> {
           <StartState box={phase.box} editor={this.props.editor} />
         </div>
       );
-    return <NavigatorProvider>{body}</NavigatorProvider>;
+    return (
+      <>
+        <NavigatorProvider>{body}</NavigatorProvider>
+        {phase.kind === 'open' && <TurnToLandscape />}
+      </>
+    );
   }
 }
