@@ -98,7 +98,7 @@ describe('the app shell', () => {
 
   it('in a browser still fails for good on a real failure', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const files = new MemoryFileLayer(new Map([['documents/user.box', new Uint8Array([5, 0, 0, 0, 1, 0, 0, 0, 0])]]));
+    const files = new MemoryFileLayer(new Map([['documents/user.box', new Uint8Array([13, 0, 0, 0, 2, 0, 0, 0, 0, 153, 160, 134, 109])]]));
     start(new TestDocuments(files), new TestOrientation(), modelAdapters, 5);
     expect(await screen.findByText('Error with database. Please try restarting app')).toBeInTheDocument();
     log.mockRestore();
