@@ -17,7 +17,7 @@ describe('UI floors', () => {
     ['src/ui/canvas/x.ts', '../state/file', true],
     ['src/ui/canvas/x.ts', '../controls/font', true],
     ['src/ui/canvas/x.ts', '../menus/fileMenu', false],
-    ['src/ui/state/x.ts', '../canvas/paints', false],
+    ['src/ui/state/x.ts', '../canvas/painter', false],
     ['src/ui/state/x.ts', '../controls/dialogs', true],
     ['src/ui/controls/x.ts', '../state/file', false],
     ['src/ui/menus/x.ts', '../start/userData', false],

@@ -1,26 +1,29 @@
 // The canvas element: a backing store of its CSS size times the device pixel
 // ratio, painted in logical pixels once after every build of its owner (and
 // again when the font has loaded), with pointer and wheel input turned into
-// tap-down and scale gestures.
+// tap-down and scale gestures. It owns what its paints keep from one to the
+// next (PaintCaches) and hands each paint a Painter of its own.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { fontReady } from '../controls/font';
-import { main, type Offset } from '../state/file';
+import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
-import { cssColor, BLACK, WHITE, recolorForMode, setDeviceRatio } from './paints';
+import { paletteFor } from './palette';
+import { cssColor, PaintCaches, Painter, viewOf } from './painter';
 
 export interface EditorCanvasProps extends GestureHandlers {
   left: number;
   width: number;
   height: number;
-  /** Paints the scene on a context already scaled to logical pixels. */
-  paint(ctx: CanvasRenderingContext2D): void;
+  /** Paints the scene through a painter whose context is already scaled to logical pixels. */
+  paint(p: Painter): void;
   testId?: string;
 }
 
-let paintedMode: boolean | null = null;
-
-/** Paints one frame: sizes the backing store, clears to the mode's background, runs the painter. */
-export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): void {
+/**
+ * Paints one frame: sizes the backing store, clears to the mode's background
+ * and runs `paint` with a painter in the editor's view and the mode's palette.
+ */
+export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (p: Painter) => void, caches: PaintCaches): void {
   const dpr = window.devicePixelRatio || 1;
   const bw = Math.max(1, Math.round(width * dpr));
   const bh = Math.max(1, Math.round(height * dpr));
@@ -28,21 +31,19 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
   if (canvas.height !== bh) canvas.height = bh;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  if (paintedMode !== main.isLightMode) {
-    recolorForMode();
-    paintedMode = main.isLightMode;
-  }
+  const palette = paletteFor(main.isLightMode);
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
-  setDeviceRatio(bw / width, bh / height);
-  ctx.fillStyle = cssColor(main.isLightMode ? WHITE : BLACK);
+  ctx.fillStyle = cssColor(palette.background);
   ctx.fillRect(0, 0, width, height);
-  paint(ctx);
+  paint(new Painter(ctx, viewOf(file, main), palette, caches, bw / width, bh / height));
 }
 
 export function EditorCanvas(props: EditorCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  const caches = useRef<PaintCaches | null>(null);
+  caches.current ??= new PaintCaches();
   const recognizer = useRef<GestureRecognizer | null>(null);
   recognizer.current ??= new GestureRecognizer({
     onTapDown: (p) => latest.current.onTapDown?.(p),
@@ -54,7 +55,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
   // One full repaint after every build.
   useLayoutEffect(() => {
     const c = ref.current;
-    if (c) paintCanvas(c, props.width, props.height, props.paint);
+    if (c) paintCanvas(c, props.width, props.height, props.paint, caches.current!);
   });
 
   useEffect(() => {
@@ -62,7 +63,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
     void fontReady().then(() => {
       const c = ref.current;
       const p = latest.current;
-      if (live && c) paintCanvas(c, p.width, p.height, p.paint);
+      if (live && c) paintCanvas(c, p.width, p.height, p.paint, caches.current!);
     });
     return () => {
       live = false;

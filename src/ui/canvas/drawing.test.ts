@@ -1,20 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { Property } from '../../model/property';
 import { file, main } from '../state/file';
 import { RecordingContext, type Recorded, type Segment } from './recordingContext';
-import { drawNode, rawOffsetOf } from './nodeDrawing';
+import { drawNode } from './nodeDrawing';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { PreProcessingSurface } from './surface';
-import { recolorForMode, setDeviceRatio } from './paints';
+import { lightPalette, paletteFor } from './palette';
+import { drawSupportSymbol } from './supportSymbols';
+import { Painter, viewOf } from './painter';
 
 const R = 10;
 let rec: RecordingContext;
+/** Device pixels per canvas pixel of the next painter. */
+let ratio = 1;
+/** A painter on the recording context, in the view and mode the test has set. */
+const painter = () => new Painter(rec.asContext(), viewOf(file, main), paletteFor(main.isLightMode), undefined, ratio);
+const paintEditor = () => new PreProcessingSurface().paint(painter());
 
 beforeEach(() => {
   rec = new RecordingContext();
-  file.canvas = rec.asContext();
+  ratio = 1;
   file.scale = 1;
   file.origin = { dx: 100, dy: 200 };
   file.rawR = R;
@@ -26,7 +33,6 @@ beforeEach(() => {
   main.screenWidth = 400;
   main.screenHeight = 200;
   main.isLightMode = true;
-  recolorForMode();
 });
 
 const ops = (path: Segment[]) => path.map((s) => s.op).join('').replace(/(?!^)M/g, ' M');
@@ -51,12 +57,12 @@ describe('node symbols', () => {
     [999, []],
   ])('tag %s draws its parts in order, then the grey number and coordinates', (tag, parts) => {
     const n = new Node(3, 2.5, -1, tag, 0);
-    drawNode(n);
+    const centre = drawNode(painter(), n);
     const symbol = rec.ops.filter((o) => o.kind !== 'text');
     expect(symbol.map(shape)).toEqual(parts);
     for (const o of symbol) if (o.kind === 'stroke') expect(o.width).toBe(1);
     const p = { x: 100 + 50, y: 200 + 20 };
-    expect(rawOffsetOf(n)).toEqual({ dx: p.x, dy: p.y });
+    expect(centre).toEqual({ dx: p.x, dy: p.y });
     const texts = rec.ops.filter((o) => o.kind === 'text');
     expect(texts.map((t) => [t.text, t.x, t.y, t.color])).toEqual([
       ['3', p.x - 1.5 * R, p.y - 2 * R, '#9e9e9e'],
@@ -65,7 +71,7 @@ describe('node symbols', () => {
   });
 
   it('the triangle base lies √2 r below the node, and the rollers meet it', () => {
-    drawNode(new Node(1, 0, 0, 102, 0));
+    drawNode(painter(), new Node(1, 0, 0, 102, 0));
     const [, tri, rollers] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
     const t = points(tri);
     expect(t[0].y).toBeCloseTo(200 + R * Math.SQRT1_2, 9);
@@ -81,13 +87,13 @@ describe('node symbols', () => {
   });
 
   it('a pin turned by 90° draws its triangle right of the node', () => {
-    drawNode(new Node(1, 0, 0, 101, Math.PI / 2));
+    drawNode(painter(), new Node(1, 0, 0, 101, Math.PI / 2));
     const [, tri] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
     for (const q of points(tri)) expect(q.x).toBeGreaterThan(100 + 0.5 * R);
   });
 
   it('a fixed support has a flat 2√2 r long through the centre, roots below left', () => {
-    drawNode(new Node(1, 0, 0, 103, 0));
+    drawNode(painter(), new Node(1, 0, 0, 103, 0));
     const [flat, ...roots] = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
     const [a, b] = points(flat);
     expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeCloseTo(2 * Math.SQRT2 * R, 9);
@@ -102,9 +108,20 @@ describe('node symbols', () => {
 
   it('dark mode recolours the symbols white', () => {
     main.isLightMode = false;
-    recolorForMode();
-    drawNode(new Node(1, 0, 0, 111, 0));
+    drawNode(painter(), new Node(1, 0, 0, 111, 0));
     expect(rec.ops.filter((o) => o.kind !== 'text').map(shape)).toEqual(['stroke #ffffff MA MLLL', 'fill #ffffff MA']);
+  });
+});
+
+describe('support icons', () => {
+  it.each([100, 101, 102, 103, 110, 111, 112, 113])('tag %s: drawn on any context, the icon has the canvas symbol\'s strokes and disc', (tag) => {
+    drawNode(painter(), new Node(1, 0, 0, tag, 0.4));
+    const icon = new RecordingContext();
+    drawSupportSymbol(icon.asContext(), tag, { dx: 100, dy: 200 }, -0.4, R, lightPalette.node, lightPalette.inner);
+    const onCanvas = rec.ops.filter((o) => o.kind !== 'text');
+    expect(icon.ops.map((o) => o.kind)).toEqual(onCanvas.map((o) => o.kind));
+    expect(icon.ops[0]).toEqual(onCanvas[0]);
+    if (icon.ops[1]) expect(icon.ops[1]).toMatchObject({ kind: 'fill', color: '#000000', path: [{ op: 'A', x: 100, y: 200, r: 0.5 * R }] });
   });
 });
 
@@ -123,7 +140,7 @@ describe('node loads', () => {
     file.maxFInv = maxFInv;
     const n = new Node(1, 0, 0, 110, 0);
     n.force = [fx, fy, 0];
-    drawNode(n);
+    drawNode(painter(), n);
     const a = arrows();
     expect(a.map((o) => { const [p, t] = points(o.path); return [t.x - p.x, t.y - p.y]; }).flat()).toEqual(
       tips.flat().map((v) => expect.closeTo(v, 9)),
@@ -135,7 +152,7 @@ describe('node loads', () => {
   it('a moment at a rigid joint is one anticlockwise arc with its signed label', () => {
     const n = new Node(1, 0, 0, 110, 0);
     n.force = [0, 0, -5000];
-    drawNode(n);
+    drawNode(painter(), n);
     const [arc] = arrows();
     expect(arc.path[1]).toMatchObject({ op: 'A', r: 1.75 * R, start: Math.PI / 2, end: -Math.PI / 2, ccw: true });
     expect(labels()).toEqual(['-5.00 kNm']);
@@ -145,7 +162,7 @@ describe('node loads', () => {
     const n = new Node(1, 0, 0, 100, 0);
     n.force = [0, 0, 1000, 0, 2000];
     n.connectedMemberNumbers = [4, 6, 9];
-    drawNode(n);
+    drawNode(painter(), n);
     const centres = arrows().map((o) => (o.path[0] as { y: number }).y);
     expect(centres).toEqual([200, 200 + 2 * R]);
     expect(labels()).toEqual(['1.00 kNm', ' e4', '2.00 kNm', ' e9']);
@@ -164,7 +181,7 @@ describe('members', () => {
     const a = new Node(1, 0, 0, t1, 0);
     const b = new Node(2, 5, 0, t2, 0);
     const m = new Member(1, a, b, steel());
-    drawMember(m);
+    drawMember(painter(), m);
     const [body] = rec.ops as Extract<Recorded, { kind: 'fill' }>[];
     expect(body.kind).toBe('fill');
     expect(body.color).toBe('#ccffff');
@@ -176,7 +193,7 @@ describe('members', () => {
 
   it('solve mode fills grey with half the band angle', () => {
     file.isSolving = true;
-    drawMember(new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 0, 5, 100, 0), steel()));
+    drawMember(painter(), new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 0, 5, 100, 0), steel()));
     const [body] = rec.ops as Extract<Recorded, { kind: 'fill' }>[];
     expect(body.color).toBe('#9e9e9e');
     const arc = body.path[1] as Extract<Segment, { op: 'A' }>;
@@ -184,14 +201,14 @@ describe('members', () => {
   });
 
   it('the number sits 0.6 r back from the centre in blue', () => {
-    drawMemberNumber(new Member(7, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel()));
+    drawMemberNumber(painter(), new Member(7, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel()));
     expect(rec.ops).toEqual([expect.objectContaining({ kind: 'text', text: '7', x: 150 - 0.25 * R - 0.6 * R, y: 200 - 0.5 * R, color: '#2196f3' })]);
   });
 
   it('a triangular load: 2 r at the start, r at the middle, none at the end, joined to the end node', () => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     m.updateUserUDL([0, -5000, 0, 0]);
-    drawLineLoad(m);
+    drawLineLoad(painter(), m);
     const [load] = rec.ops as Extract<Recorded, { kind: 'stroke' }>[];
     expect(rec.ops.length).toBe(1);
     expect([load.color, load.width, ops(load.path)]).toEqual(['#9c27b0', 1, 'ML MLL ML MLL ML MLL ML']);
@@ -208,7 +225,7 @@ describe('members', () => {
   ])('%s', (_n, w, count) => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     m.updateUserUDL([w, 0, w, 0]);
-    drawLineLoad(m);
+    drawLineLoad(painter(), m);
     expect(rec.ops.length).toBe(count);
     if (count) expect(points((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path)[1].x).toBeCloseTo(100 + 2 * R, 9);
   });
@@ -217,7 +234,7 @@ describe('members', () => {
     file.isSolving = true;
     file.gravity = -9.81;
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
-    drawLineLoad(m);
+    drawLineLoad(painter(), m);
     file.gravity = 0;
     const parts = subpaths((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
     const tips = [parts[0], parts[2], parts[4]].map((p) => points(p)[1]);
@@ -242,7 +259,7 @@ describe('grid', () => {
     ['origin right of and below the canvas', { dx: 1010, dy: 333 }, 10, 13],
   ])('%s: lines every spacing from the first within one spacing of the edge', (_n, origin, x0, y0) => {
     file.origin = origin;
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     const { grid, axes, xs, ys } = lines();
     expect(rec.ops.length).toBe(grid.length + axes.length);
     for (const g of grid) expect(Math.min(g.w, g.h)).toBe(1);
@@ -264,7 +281,7 @@ describe('grid', () => {
 
   it('a line exactly on the far edge is drawn', () => {
     file.origin = { dx: 0, dy: 0 };
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     const { xs, ys } = lines();
     expect(xs.at(-1)).toBe(400);
     expect(ys.at(-1)).toBe(200);
@@ -280,7 +297,7 @@ describe('editor painter', () => {
     file.allNodes = [a, b];
     file.allMembers = [m];
     file.origin = { dx: 100, dy: 100 };
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     const order = rec.ops
       .filter((o) => o.kind !== 'fillRect')
       .map((o) => (o.kind === 'text' ? `text ${o.text}` : o.kind === 'fill' ? `fill ${o.color}` : `stroke ${o.color}`));
@@ -296,16 +313,16 @@ describe('editor painter', () => {
 
 describe('far off the canvas', () => {
   it.each([
-    ['a node far left draws nothing but keeps its painted centre', () => drawNode(new Node(1, -100, 0, 102, 0)), 0],
-    ['a node just off the edge still draws its labels', () => drawNode(new Node(1, -6, 0, 102, 0)), 3],
+    ['a node far left draws nothing but keeps its painted centre', () => drawNode(painter(), new Node(1, -100, 0, 102, 0)), 0],
+    ['a node just off the edge still draws its labels', () => drawNode(painter(), new Node(1, -6, 0, 102, 0)), 3],
     [
       'a member far below draws nothing',
       () => {
         const m = new Member(1, new Node(1, 0, -100, 100, 0), new Node(2, 5, -100, 100, 0), steel());
         m.updateUserUDL([0, -1, 0, -1]);
-        drawMember(m);
-        drawMemberNumber(m);
-        drawLineLoad(m);
+        drawMember(painter(), m);
+        drawMemberNumber(painter(), m);
+        drawLineLoad(painter(), m);
       },
       0,
     ],
@@ -314,9 +331,9 @@ describe('far off the canvas', () => {
       () => {
         const m = new Member(1, new Node(1, -100, 0, 100, 0), new Node(2, 100, 0, 100, 0), steel());
         m.updateUserUDL([0, -1, 0, -1]);
-        drawMember(m);
-        drawMemberNumber(m);
-        drawLineLoad(m);
+        drawMember(painter(), m);
+        drawMemberNumber(painter(), m);
+        drawLineLoad(painter(), m);
       },
       3,
     ],
@@ -327,8 +344,7 @@ describe('far off the canvas', () => {
 
   it('the hit test still finds a node that was not drawn', () => {
     const n = new Node(1, -100, 0, 100, 0);
-    drawNode(n);
-    expect(rawOffsetOf(n)).toEqual({ dx: 100 - 2000, dy: 200 });
+    expect(drawNode(painter(), n)).toEqual({ dx: 100 - 2000, dy: 200 });
   });
 });
 
@@ -346,7 +362,7 @@ describe('solve-mode labels', () => {
     n.connectedMemberNumbers = members;
     n.structureType = structureType;
     n.freedoms = freedoms;
-    drawNode(n);
+    drawNode(painter(), n);
     file.isSolving = false;
     expect(red().map((o) => o.path.map((s) => s.op).join(''))).toEqual(paths);
     expect(rec.texts()).toEqual(texts);
@@ -365,7 +381,7 @@ describe('solve-mode labels', () => {
     const n = new Node(1, 0, 0, 110, 0);
     n.structureType = 'frame';
     n.qFBD = q;
-    drawNode(n);
+    drawNode(painter(), n);
     file.isSolving = false;
     file.allDiagramsIndex = -1;
     file.freeBodyPowerValue = 1;
@@ -378,7 +394,7 @@ describe('location vector', () => {
     const m = new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), steel());
     const tipSide = () => {
       rec.ops.length = 0;
-      drawLocationVector(m);
+      drawLocationVector(painter(), m);
       const [a, c] = points((rec.ops[0] as Extract<Recorded, { kind: 'stroke' }>).path);
       return Math.sign(c.x - a.x);
     };
@@ -390,7 +406,6 @@ describe('location vector', () => {
 });
 
 describe('painting only what shows', () => {
-  afterEach(() => setDeviceRatio(1));
 
   it.each([
     // font size r, device pixels per canvas pixel, labels drawn
@@ -398,11 +413,11 @@ describe('painting only what shows', () => {
     ['digits just over one device pixel tall', 0.75, 2, true],
     ['digits under one device pixel tall', 0.7, 2, false],
     ['the same size on a denser screen', 0.7, 3, true],
-  ])('%s', (_n, r, ratio, drawn) => {
-    setDeviceRatio(ratio);
+  ])('%s', (_n, r, k, drawn) => {
+    ratio = k;
     file.rawR = r;
     file.allNodes = [new Node(1, 1, 1, 100, 0)];
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     expect(rec.texts()).toEqual(drawn ? ['1', '[1.00, 1.00]'] : []);
     // The symbol is drawn whatever the size.
     expect(rec.ops.filter((o) => o.kind === 'stroke')).toHaveLength(1);
@@ -410,7 +425,7 @@ describe('painting only what shows', () => {
 
   it('a label that lies wholly off the canvas is not painted, one that reaches into it is', () => {
     file.allNodes = [new Node(1, 0, 0.6, 100, 0), new Node(2, 5, -0.4, 100, 0)];
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     // Node 1 sits 12 px above the bottom edge: its coordinates, r below it, reach in.
     // Node 2 sits 8 px below the edge: only its number, 2 r up, shows.
     expect(rec.texts()).toEqual(['1', '[0.00, 0.60]', '2']);
@@ -422,8 +437,8 @@ describe('painting only what shows', () => {
     for (const n of far) n.force = [0, -1000, 0];
     file.maxFInv = 1 / 1000;
     file.allNodes = far;
-    setDeviceRatio(0.25); // labels too small to read, so only circles and arrows
-    new PreProcessingSurface().paint(rec.asContext());
+    ratio = 0.25; // labels too small to read, so only circles and arrows
+    paintEditor();
     const strokes = () => rec.ops.flatMap((o) => (o.kind === 'stroke' ? [`${o.color} ${ops(o.path)}`] : []));
     expect(strokes()).toEqual(['#000000 MA MA MA', '#9c27b0 ML MLL ML MLL ML MLL']);
 
@@ -432,7 +447,7 @@ describe('painting only what shows', () => {
     rec.ops.length = 0;
     far[1].meterX = 0.2;
     far[2].meterX = 0.4;
-    new PreProcessingSurface().paint(rec.asContext());
+    paintEditor();
     expect(strokes()).toEqual(['#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL']);
   });
 });

@@ -1,4 +1,5 @@
-import { main, type Offset } from '../state/file';
+import type { Offset } from '../state/file';
+import type { CanvasView } from './painter';
 
 /** Unit vector of a canvas angle (clockwise on the screen). */
 export function dir(theta: number): Offset {
@@ -21,13 +22,13 @@ export function line(ctx: CanvasPath, a: Offset, b: Offset): void {
 
 /**
  * True when the box around (x1, y1)–(x2, y2) grown by `margin` lies wholly
- * outside the layout area, so that nothing drawn inside it could show.
+ * outside the view's layout area, so that nothing drawn inside it could show.
  */
-export function offCanvas(x1: number, y1: number, x2: number, y2: number, margin: number): boolean {
+export function offCanvas(v: CanvasView, x1: number, y1: number, x2: number, y2: number, margin: number): boolean {
   return (
     Math.max(x1, x2) + margin < 0 ||
     Math.max(y1, y2) + margin < 0 ||
-    Math.min(x1, x2) - margin > main.screenWidth ||
-    Math.min(y1, y2) - margin > main.screenHeight
+    Math.min(x1, x2) - margin > v.width ||
+    Math.min(y1, y2) - margin > v.height
   );
 }

@@ -2,10 +2,10 @@
 // end nodes, its number, its line load and (solve mode) the chevron of its
 // location vector.
 import { file, type Offset } from '../state/file';
+import type { Paint } from '../state/paint';
 import { along, line, offCanvas } from './geometry';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
-import { drawText, endFigure, illegible, memberPaint, numberPaint, solvePaint, startFill, startStroke } from './paints';
-import type { Paint } from '../state/paint';
+import type { CanvasView, Painter } from './painter';
 
 /** What the drawing reads of a member. */
 export interface DrawableMember {
@@ -19,10 +19,6 @@ export interface DrawableMember {
 
 const PI = Math.PI;
 
-function ctx(): CanvasRenderingContext2D {
-  return file.canvas!;
-}
-
 function noCircle(tag: number): boolean {
   return tag === 103 || tag === 113;
 }
@@ -33,24 +29,24 @@ function angleOf(m: DrawableMember): number {
   return Math.atan2(-(m.endNode.meterY - m.startNode.meterY), m.endNode.meterX - m.startNode.meterX);
 }
 
-/** The member's midpoint in the current view. */
-export function getCenterRaw(m: DrawableMember): Offset {
-  const a = getRawOffset(m.startNode);
-  const b = getRawOffset(m.endNode);
+/** The member's midpoint in the view. */
+export function getCenterRaw(v: CanvasView, m: DrawableMember): Offset {
+  const a = getRawOffset(v, m.startNode);
+  const b = getRawOffset(v, m.endNode);
   return { dx: (a.dx + b.dx) / 2, dy: (a.dy + b.dy) / 2 };
 }
 
-export function drawMember(m: DrawableMember): void {
-  const r = file.rawR;
-  const c = ctx();
+/** The body in its material's colour; grey and narrower in solve mode. */
+export function drawMember(p: Painter, m: DrawableMember): void {
+  const r = p.view.rawR;
   const a = file.isSolving ? PI / 16 : PI / 8;
   const th = angleOf(m);
-  const p1 = getRawOffset(m.startNode);
-  const p2 = getRawOffset(m.endNode);
-  if (offCanvas(p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
+  const p1 = getRawOffset(p.view, m.startNode);
+  const p2 = getRawOffset(p.view, m.endNode);
+  if (offCanvas(p.view, p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
   const s1 = along(p1, r, th + a);
-  memberPaint.color = m.property.getColor();
-  const g = startFill(c, file.isSolving ? solvePaint : memberPaint, Math.min(p1.dx, p2.dx) - r, Math.min(p1.dy, p2.dy) - r, Math.max(p1.dx, p2.dx) + r, Math.max(p1.dy, p2.dy) + r);
+  const color = file.isSolving ? p.palette.solve.color : m.property.getColor();
+  const g = p.startFill(color, Math.min(p1.dx, p2.dx) - r, Math.min(p1.dy, p2.dy) - r, Math.max(p1.dx, p2.dx) + r, Math.max(p1.dy, p2.dy) + r);
   g.moveTo(s1.dx, s1.dy);
   if (noCircle(m.startNode.tag)) {
     g.lineTo(p1.dx, p1.dy);
@@ -70,37 +66,35 @@ export function drawMember(m: DrawableMember): void {
   }
   // Back to the start: filling closes the outline, no closePath needed.
   g.lineTo(s1.dx, s1.dy);
-  endFigure(c);
+  p.endFigure();
 }
 
-export function drawMemberText(offset: Offset, text: string, paint: Paint): void {
-  drawText(ctx(), offset.dx, offset.dy, text, paint.color, file.rawR);
+export function drawMemberText(p: Painter, offset: Offset, text: string, paint: Paint): void {
+  p.drawText(offset.dx, offset.dy, text, paint.color, p.view.rawR);
 }
 
 /** The number, a little back from the centre towards the start node. */
-export function drawMemberNumber(m: DrawableMember): void {
-  const r = file.rawR;
-  if (illegible(r)) return;
+export function drawMemberNumber(p: Painter, m: DrawableMember): void {
+  const r = p.view.rawR;
+  if (p.illegible(r)) return;
   const th = angleOf(m);
-  const c = getCenterRaw(m);
-  if (offCanvas(c.dx, c.dy, c.dx, c.dy, 3 * r + 20)) return;
-  drawMemberText({ dx: c.dx - 0.25 * r - 0.6 * r * Math.cos(th), dy: c.dy - 0.5 * r - 0.6 * r * Math.sin(th) }, `${m.number}`, numberPaint);
+  const c = getCenterRaw(p.view, m);
+  if (offCanvas(p.view, c.dx, c.dy, c.dx, c.dy, 3 * r + 20)) return;
+  drawMemberText(p, { dx: c.dx - 0.25 * r - 0.6 * r * Math.cos(th), dy: c.dy - 0.5 * r - 0.6 * r * Math.sin(th) }, `${m.number}`, p.palette.number);
 }
 
 /** Solve mode: a chevron at the centre pointing from the start node to the end node. */
-export function drawLocationVector(m: DrawableMember): void {
-  const r = file.rawR;
-  const c = ctx();
+export function drawLocationVector(p: Painter, m: DrawableMember): void {
+  const r = p.view.rawR;
   const th = angleOf(m);
-  const o = getCenterRaw(m);
-  numberPaint.strokeWidth = 0.125 * r;
+  const o = getCenterRaw(p.view, m);
   const a = along(o, r, th - 2.25);
   const b = along(o, r, th + 2.25);
-  const g = startStroke(c, numberPaint, o.dx - r, o.dy - r, o.dx + r, o.dy + r);
+  const g = p.startStroke(p.palette.number, o.dx - r, o.dy - r, o.dx + r, o.dy + r, 0.125 * r);
   g.moveTo(a.dx, a.dy);
   g.lineTo(o.dx, o.dy);
   g.lineTo(b.dx, b.dy);
-  endFigure(c);
+  p.endFigure();
 }
 
 /** Adds one arrow to the current path: from its base along v, with two barbs at the tip. */
@@ -114,14 +108,12 @@ function lineLoadArrowPath(c: CanvasPath, b: Offset, v: Offset): void {
   c.lineTo(b2.dx, b2.dy);
 }
 
-/** One arrow of a line load: from its base along v, with two barbs at the tip. */
-export function drawLineLoadArrow(b: Offset, v: Offset, paint: Paint): void {
-  const c = ctx();
-  paint.strokeWidth = 0.1 * file.rawR;
+/** One arrow of a line load: from its base along v, with two barbs at the tip; 0.1 r wide. */
+export function drawLineLoadArrow(p: Painter, b: Offset, v: Offset, paint: Paint): void {
   const e = Math.hypot(v.dx, v.dy) * 0.25;
-  const g = startStroke(c, paint, Math.min(b.dx, b.dx + v.dx) - e, Math.min(b.dy, b.dy + v.dy) - e, Math.max(b.dx, b.dx + v.dx) + e, Math.max(b.dy, b.dy + v.dy) + e);
+  const g = p.startStroke(paint, Math.min(b.dx, b.dx + v.dx) - e, Math.min(b.dy, b.dy + v.dy) - e, Math.max(b.dx, b.dx + v.dx) + e, Math.max(b.dy, b.dy + v.dy) + e, 0.1 * p.view.rawR);
   lineLoadArrowPath(g, b, v);
-  endFigure(c);
+  p.endFigure();
 }
 
 function unloaded(wx: number, wy: number): boolean {
@@ -132,7 +124,7 @@ function unloaded(wx: number, wy: number): boolean {
  * The line load as three arrows (start, middle, end) joined through their
  * tips; the larger end is 2 r long. In solve mode the self weight is added.
  */
-export function drawLineLoad(m: DrawableMember): void {
+export function drawLineLoad(p: Painter, m: DrawableMember): void {
   const [w1x, , w2x] = m.userW;
   let w1y = m.userW[1];
   let w2y = m.userW[3];
@@ -142,24 +134,21 @@ export function drawLineLoad(m: DrawableMember): void {
     w2y += sw;
   }
   if (unloaded(w1x, w1y) && unloaded(w2x, w2y)) return;
-  const r = file.rawR;
+  const r = p.view.rawR;
   const k = (2 * r) / Math.max(Math.hypot(w1x, w1y), Math.hypot(w2x, w2y));
   const v1 = { dx: k * w1x, dy: -k * w1y };
   const v2 = { dx: k * w2x, dy: -k * w2y };
-  const p1 = getRawOffset(m.startNode);
-  const p2 = getRawOffset(m.endNode);
-  if (offCanvas(p1.dx, p1.dy, p2.dx, p2.dy, 3 * r + 2)) return;
+  const p1 = getRawOffset(p.view, m.startNode);
+  const p2 = getRawOffset(p.view, m.endNode);
+  if (offCanvas(p.view, p1.dx, p1.dy, p2.dx, p2.dy, 3 * r + 2)) return;
   const mid = { dx: (p1.dx + p2.dx) / 2, dy: (p1.dy + p2.dy) / 2 };
-  const paint = file.forcePaint;
   // The three arrows and the line through their tips share one paint: one path.
-  const c = ctx();
-  paint.strokeWidth = 0.1 * r;
   // Arrows up to 2 r long, their barbs a quarter of that.
   const e = 2.5 * r;
-  const g = startStroke(c, paint, Math.min(p1.dx, p2.dx) - e, Math.min(p1.dy, p2.dy) - e, Math.max(p1.dx, p2.dx) + e, Math.max(p1.dy, p2.dy) + e);
+  const g = p.startStroke(p.palette.force, Math.min(p1.dx, p2.dx) - e, Math.min(p1.dy, p2.dy) - e, Math.max(p1.dx, p2.dx) + e, Math.max(p1.dy, p2.dy) + e, 0.1 * r);
   lineLoadArrowPath(g, p1, v1);
   lineLoadArrowPath(g, mid, { dx: (v1.dx + v2.dx) / 2, dy: (v1.dy + v2.dy) / 2 });
   lineLoadArrowPath(g, p2, v2);
   line(g, { dx: p1.dx + v1.dx, dy: p1.dy + v1.dy }, { dx: p2.dx + v2.dx, dy: p2.dy + v2.dy });
-  endFigure(c);
+  p.endFigure();
 }

@@ -1,47 +1,50 @@
 // The editor canvas painter: grid and axes, member bodies, nodes, member
 // numbers and line loads, repainted in full from the shared state each time.
-import { file, main } from '../state/file';
+import { file, type Offset } from '../state/file';
 import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
-import { drawNode } from './nodeDrawing';
-import { applyFill, axisPaint, beginBatch, endBatch, flush, gridPaint, resetTextState } from './paints';
-import type { Paint } from '../state/paint';
+import { drawNode, type DrawableNode } from './nodeDrawing';
+import type { Painter } from './painter';
 
 export class Surface {
-  readonly axisPaint: Paint = axisPaint;
-  readonly gridPaint: Paint = gridPaint;
+  // Each node's centre as last painted, read by the node hit test.
+  private readonly centres = new WeakMap<DrawableNode, Offset>();
 
   shouldRepaint(): boolean {
     return true;
   }
 
+  /** The node's centre on the canvas at its last painting by this surface, if it was painted. */
+  rawOffsetOf(node: DrawableNode): Offset | undefined {
+    return this.centres.get(node);
+  }
+
   /** Grid lines anchored to the model origin, then both axes, over width E. */
-  protected paintGridOver(E: number): void {
-    const c = file.canvas!;
-    const H = main.screenHeight;
-    const s = file.space;
-    const o = file.origin;
+  protected paintGridOver(p: Painter, E: number): void {
+    const c = p.ctx;
+    const { height: H, space: s, origin: o } = p.view;
+    const { grid, axis } = p.palette;
     // Axis-parallel lines are filled as thin rectangles: the same pixels as
     // a butt-capped stroke, at a fraction of the cost.
-    applyFill(c, this.gridPaint);
-    let w = this.gridPaint.strokeWidth;
+    p.applyFill(grid);
+    let w = grid.strokeWidth;
     for (let y = mod(o.dy, s); y <= H; y += s) c.fillRect(0, y - w / 2, E, w);
     for (let x = mod(o.dx, s); x <= E; x += s) c.fillRect(x - w / 2, 0, w, H);
-    applyFill(c, this.axisPaint);
-    w = this.axisPaint.strokeWidth;
+    p.applyFill(axis);
+    w = axis.strokeWidth;
     c.fillRect(0, o.dy - w / 2, E, w);
     c.fillRect(o.dx - w / 2, 0, w, H);
   }
 
-  paintMembers(): void {
-    for (const m of file.allMembers) drawMember(m);
+  paintMembers(p: Painter): void {
+    for (const m of file.allMembers) drawMember(p, m);
   }
 
-  paintNodes(): void {
-    for (const n of file.allNodes) drawNode(n);
+  paintNodes(p: Painter): void {
+    for (const n of file.allNodes) this.centres.set(n, drawNode(p, n));
   }
 
-  paintMemberNumbers(): void {
-    for (const m of file.allMembers) drawMemberNumber(m);
+  paintMemberNumbers(p: Painter): void {
+    for (const m of file.allMembers) drawMemberNumber(p, m);
   }
 }
 
@@ -52,30 +55,28 @@ function mod(x: number, s: number): number {
 }
 
 export class PreProcessingSurface extends Surface {
-  paint(canvas: CanvasRenderingContext2D): void {
-    file.canvas = canvas;
-    resetTextState();
+  paint(p: Painter): void {
     // Overlap cells a few node radii wide, so that a figure spans few.
-    beginBatch(main.screenWidth, main.screenHeight, 8 * file.rawR);
-    this.paintGrid();
-    this.paintMembers();
+    p.beginBatch(8 * p.view.rawR);
+    this.paintGrid(p);
+    this.paintMembers(p);
     if (file.isMemberDrawing && file.drawMember) {
       // It draws on the canvas by itself, with styles of its own.
-      flush(canvas);
-      file.drawMember.drawMember();
-      resetTextState();
+      p.flush();
+      file.drawMember.drawMember(p.ctx);
+      p.forgetStyles();
     }
-    this.paintNodes();
-    this.paintMemberNumbers();
-    this.paintMemberLineLoads();
-    endBatch(canvas);
+    this.paintNodes(p);
+    this.paintMemberNumbers(p);
+    this.paintMemberLineLoads(p);
+    p.endBatch();
   }
 
-  paintGrid(): void {
-    this.paintGridOver(main.screenWidth);
+  paintGrid(p: Painter): void {
+    this.paintGridOver(p, p.view.width);
   }
 
-  paintMemberLineLoads(): void {
-    for (const m of file.allMembers) drawLineLoad(m);
+  paintMemberLineLoads(p: Painter): void {
+    for (const m of file.allMembers) drawLineLoad(p, m);
   }
 }

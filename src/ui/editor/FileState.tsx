@@ -10,7 +10,7 @@ import { EditorCanvas } from '../canvas/EditorCanvas';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
-import { rawOffsetOf } from '../canvas/nodeDrawing';
+import { viewOf, type Painter } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
 import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import './editor.css';
@@ -221,18 +221,21 @@ export class FileState extends Component<File> {
 
   /** Index of the node painted within 3 node radii of p, the last one in list order; -1 for none. */
   getNearestNodeIndex(p: Offset): number {
-    return nearestNodeIndex((file.allNodes).map(rawOffsetOf), p, file.rawR);
+    return nearestNodeIndex(file.allNodes.map((n) => this.surface.rawOffsetOf(n)), p, file.rawR);
   }
 
   /** Index of the member whose midpoint lies within 2 node radii of p, the last one in list order; -1 for none. */
   getNearestMemberIndex(p: Offset): number {
-    return nearestMemberIndex((file.allMembers).map(getCenterRaw), p, file.rawR);
+    const view = viewOf(file, main);
+    return nearestMemberIndex(file.allMembers.map((m) => getCenterRaw(view, m)), p, file.rawR);
   }
 
   // Building
 
-  private readonly paintEditor = (ctx: CanvasRenderingContext2D): void => {
-    new PreProcessingSurface().paint(ctx);
+  private readonly surface = new PreProcessingSurface();
+
+  private readonly paintEditor = (p: Painter): void => {
+    this.surface.paint(p);
   };
 
   /** The open side panel; the panels themselves are built by the menus. */

@@ -3,7 +3,6 @@ import type { Project } from '../../model/project';
 import type { Property } from '../../model/property';
 import { TextBook } from '../../model/textBook';
 import { main } from '../state/file';
-import { recolorForMode } from '../canvas/paints';
 import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
 import { reportStorageError, putNotAwaited } from '../state/storageError';
 import { followCanvasMode } from './pageBackground';
@@ -69,7 +68,6 @@ export class StartState extends Component<Start> {
   getAllUserInfo(): void {
     const info = getAllUserInfo(this.props.box);
     main.isLightMode = info.isLightMode;
-    recolorForMode();
     followCanvasMode(main.isLightMode);
     this.autoProject = info.autoProject;
     this.allUserProjects = info.allUserProjects;
@@ -93,7 +91,6 @@ export class StartState extends Component<Start> {
     this.put(IS_LIGHT_MODE_KEY, value);
     main.isLightMode = value;
     this.refreshStartState();
-    recolorForMode();
     followCanvasMode(main.isLightMode);
   };
 

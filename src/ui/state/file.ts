@@ -6,19 +6,17 @@ import type { Node } from '../../model/node';
 import type { Member } from '../../model/member';
 import type { Property } from '../../model/property';
 import type { ReactNode } from 'react';
-import type { Paint } from './paint';
+import { FORCE_PAINT, type Paint } from './paint';
 
 export interface Offset {
   dx: number;
   dy: number;
 }
 
-/** The canvas the painter that is painting now draws on. */
-export type PaintingSurface = CanvasRenderingContext2D;
-
 /** The rubber-band line of a member being drawn (set by the canvas tap handling). */
 export interface DrawMemberLike {
-  drawMember(): void;
+  /** Draws on the context with styles of its own. */
+  drawMember(ctx: CanvasRenderingContext2D): void;
 }
 
 export interface FileVariables {
@@ -35,11 +33,10 @@ export interface FileVariables {
   rawR: number;
   space: number;
   gridDistanceString: string;
-  canvas: PaintingSurface | null;
 
   // drawing aids
   maxFInv: number;
-  readonly forcePaint: Paint;
+  readonly forcePaint: Readonly<Paint>;
   drawMember: DrawMemberLike | null;
 
   // edit modes and typed loads
@@ -87,8 +84,6 @@ export interface FileVariables {
   structureAndMemberStrings: string[];
 }
 
-const PURPLE = 0xff9c27b0;
-
 export const file: FileVariables = {
   allNodes: [],
   allMembers: [],
@@ -101,10 +96,9 @@ export const file: FileVariables = {
   rawR: 30,
   space: 20.0,
   gridDistanceString: '1 m',
-  canvas: null,
 
   maxFInv: Infinity,
-  forcePaint: { color: PURPLE, style: 'stroke', strokeWidth: 3, round: true },
+  forcePaint: FORCE_PAINT,
   drawMember: null,
 
   isNodeEditingOn: false,

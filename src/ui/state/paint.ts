@@ -7,3 +7,6 @@ export interface Paint {
   /** Round line caps. */
   round: boolean;
 }
+
+/** Loads and their labels, the same in both modes; arrows pass their own width. */
+export const FORCE_PAINT: Paint = Object.freeze({ color: 0xff9c27b0, style: 'stroke', strokeWidth: 3, round: true });

@@ -1,0 +1,452 @@
+// How to write a painter (editor, solve mode, free bodies, diagrams):
+// - A draw function takes the Painter of the paint first, then what it draws:
+//   `drawNode(p, node)`. It reads the context, the view and the palette from
+//   `p` (`p.view.rawR`, `p.palette.node`) and never from module state; the
+//   editor state (`file`) only says what to draw, never where or how.
+// - Build each figure as one path: `const g = p.startStroke(paint, box…)` (or
+//   `startFill`), add its segments to `g`, opening with a move, then
+//   `p.endFigure()`. The box is where the figure lies; figures of one paint
+//   that nothing overlaps in between are painted in a single call.
+// - Texts through `p.drawText`, which skips sizes under a device pixel;
+//   images through `p.drawImage`. Paints are frozen: pass a varying colour or
+//   width as an argument instead of changing a paint.
+// - A surface's paint(p) wraps the whole scene in `p.beginBatch(8 · rawR)` …
+//   `p.endBatch()`. Before drawing on `p.ctx` directly, call `p.flush()`, and
+//   `p.forgetStyles()` after changing its styles.
+// - What outlives one paint (batch storage, text widths, symbol images) sits
+//   in the PaintCaches of the canvas component that paints.
+import { canvasFont } from '../controls/font';
+import type { FileVariables, MainVariables, Offset } from '../state/file';
+import type { Paint } from '../state/paint';
+import type { Palette } from './palette';
+
+/** Where the model lies on the canvas, as one paint sees it. */
+export interface CanvasView {
+  readonly scale: number;
+  readonly origin: Offset;
+  /** Canvas pixels per metre at scale 1. */
+  readonly gridSpace: number;
+  /** Node radius in canvas pixels. */
+  readonly rawR: number;
+  /** Grid spacing in canvas pixels. */
+  readonly space: number;
+  /** The layout area the figures may show in. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The view of the editor state now. */
+export function viewOf(file: FileVariables, main: MainVariables): CanvasView {
+  return {
+    scale: file.scale,
+    origin: file.origin,
+    gridSpace: file.gridSpace,
+    rawR: file.rawR,
+    space: file.space,
+    width: main.screenWidth,
+    height: main.screenHeight,
+  };
+}
+
+/** CSS text of an ARGB colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
+}
+
+// Within a paint, figures are gathered into batches, one per paint, each
+// painted with a single call at the end: the canvas pays per call far more
+// than per segment. A figure joins the latest batch of its paint unless it
+// overlaps a figure of a batch painted after that one, so that whatever
+// covers what on the screen stays as drawn in order.
+const STROKE = 1;
+const FILL = 2;
+const TEXT = 3;
+const IMAGE = 4;
+const MAX_BATCHES = 64;
+
+interface Batch {
+  kind: number;
+  color: number;
+  width: number;
+  round: boolean;
+  path: CanvasPath;
+  texts: { text: string; x: number; y: number }[];
+  images: { image: CanvasImageSource; x: number; y: number; w: number }[];
+}
+
+const EMPTY_PATH = {} as CanvasPath;
+
+// Figures wholly outside the canvas would paint nothing: their paths go nowhere.
+const nowhere = (): void => {};
+const OFF_CANVAS: Batch = Object.freeze({
+  kind: 0,
+  color: 0,
+  width: 0,
+  round: false,
+  path: Object.freeze({ moveTo: nowhere, lineTo: nowhere, arc: nowhere, closePath: nowhere }) as unknown as CanvasPath,
+  texts: Object.freeze([]) as unknown as Batch['texts'],
+  images: Object.freeze([]) as unknown as Batch['images'],
+});
+
+/**
+ * The batches of a paint and the overlap grid they are sorted by, kept from
+ * paint to paint so that its arrays are reused.
+ */
+export class BatchGrid {
+  readonly batches: Batch[] = [];
+  // Each cell lists the boxes drawn into it, five numbers each: batch index, x0, y0, x1, y1.
+  readonly cells: number[][] = [];
+  readonly used: number[] = [];
+  cell = 16;
+  cols = 0;
+  rows = 0;
+
+  size(width: number, height: number, unit: number): void {
+    this.clear();
+    this.cell = Math.min(64, Math.max(16, unit));
+    this.cols = Math.max(1, Math.ceil(width / this.cell) + 2);
+    this.rows = Math.max(1, Math.ceil(height / this.cell) + 2);
+    while (this.cells.length < this.cols * this.rows) this.cells.push([]);
+  }
+
+  clear(): void {
+    this.batches.length = 0;
+    for (const i of this.used) this.cells[i].length = 0;
+    this.used.length = 0;
+  }
+}
+
+/** Widths of texts at sizes, measured once per text and size while the font stays the same. */
+export class TextWidths {
+  private readonly widths = new Map<string, number>();
+
+  of(ctx: CanvasRenderingContext2D, text: string, size: number): number {
+    // Before the app's font has loaded the fallback's widths would stick.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (fonts && fonts.status !== 'loaded') return ctx.measureText(text).width;
+    const key = `${size} ${text}`;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      if (this.widths.size > 4000) this.widths.clear();
+      w = ctx.measureText(text).width;
+      this.widths.set(key, w);
+    }
+    return w;
+  }
+}
+
+/**
+ * Images made once and stamped many times, such as small support symbols;
+ * all of them are dropped when the look they were made for (up to five
+ * numbers: size, colours, widths) changes, or when there are too many.
+ */
+export class ImageCache {
+  private readonly images = new Map<string, ImageBitmap | null>();
+  private readonly look = [NaN, NaN, NaN, NaN, NaN];
+
+  constructor(private readonly limit = 1000) {}
+
+  /** Keeps the images when they were made for this look, else drops them. */
+  setLook(a: number, b = 0, c = 0, d = 0, e = 0): void {
+    const f = this.look;
+    if (f[0] === a && f[1] === b && f[2] === c && f[3] === d && f[4] === e && this.images.size <= this.limit) return;
+    for (const image of this.images.values()) image?.close();
+    this.images.clear();
+    f[0] = a;
+    f[1] = b;
+    f[2] = c;
+    f[3] = d;
+    f[4] = e;
+  }
+
+  /** The image under the key: undefined when not made yet, null when it could not be made. */
+  get(key: string): ImageBitmap | null | undefined {
+    return this.images.get(key);
+  }
+
+  set(key: string, image: ImageBitmap | null): void {
+    this.images.set(key, image);
+  }
+}
+
+/** What one canvas keeps from paint to paint. */
+export class PaintCaches {
+  readonly grid = new BatchGrid();
+  readonly textWidths = new TextWidths();
+  readonly symbols = new ImageCache();
+}
+
+// Digits and capitals stand about 0.7 of the font size tall: below one
+// device pixel a text is a faint smudge, not something anyone can read.
+const INK_HEIGHT = 0.7;
+
+/** One paint of one canvas: the context, the view, the palette and the batches. */
+export class Painter {
+  /** Device pixels per canvas pixel, the smaller of across and down. */
+  readonly deviceRatio: number;
+  private readonly uniformRatio: boolean;
+  private batching = false;
+  private readonly grid: BatchGrid;
+  // The context's styles as last set within this paint: setting a style
+  // makes the canvas parse it again, so it is set only when it changes.
+  private owned = false;
+  private strokeColor = -1;
+  private lineWidth = -1;
+  private round: boolean | null = null;
+  private fillColor = -1;
+  private textSize = -1;
+  // The figure being built while not batching, painted by endFigure.
+  private direct = 0;
+  private directColor = 0;
+  private directWidth = 0;
+  private directRound = false;
+
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    readonly view: CanvasView,
+    readonly palette: Palette,
+    readonly caches: PaintCaches = new PaintCaches(),
+    across = 1,
+    down = across,
+  ) {
+    const r = Math.min(across, down);
+    this.deviceRatio = r > 0 ? r : 1;
+    this.uniformRatio = across === down && r > 0;
+    this.grid = caches.grid;
+  }
+
+  /** True when text of this size would be under one device pixel tall. */
+  illegible(size: number): boolean {
+    return size * INK_HEIGHT * this.deviceRatio < 1;
+  }
+
+  /**
+   * Device pixels per canvas pixel when figures may be painted from images
+   * made at device resolution: within a batch on a real canvas, else 0.
+   */
+  imageRatio(): number {
+    if (!this.batching || !this.uniformRatio || typeof OffscreenCanvas === 'undefined') return 0;
+    return typeof CanvasRenderingContext2D !== 'undefined' && this.ctx instanceof CanvasRenderingContext2D ? this.deviceRatio : 0;
+  }
+
+  /** From here until endBatch, figures are gathered into batches; overlap cells are about `unit` wide. */
+  beginBatch(unit: number): void {
+    this.batching = true;
+    this.grid.size(this.view.width, this.view.height, unit);
+  }
+
+  /** Paints every batch in order and stops gathering. */
+  endBatch(): void {
+    this.flush();
+    this.batching = false;
+  }
+
+  /** Paints what has been gathered so far. Call before drawing on the context by other means. */
+  flush(): void {
+    const batches = this.grid.batches;
+    if (batches.length === 0) return;
+    const ctx = this.ctx;
+    this.own();
+    for (const b of batches) {
+      if (b.kind === STROKE) {
+        this.setStroke(b.color, b.width, b.round);
+        ctx.stroke(b.path as Path2D);
+      } else if (b.kind === FILL) {
+        this.setFill(b.color);
+        ctx.fill(b.path as Path2D);
+      } else if (b.kind === TEXT) {
+        this.setFont(b.width);
+        this.setFill(b.color);
+        for (const t of b.texts) ctx.fillText(t.text, t.x, t.y);
+      } else {
+        for (const m of b.images) ctx.drawImage(m.image, m.x, m.y, m.w, m.w);
+      }
+    }
+    this.grid.clear();
+  }
+
+  /** Forgets the styles set on the context, after something else has set its own. */
+  forgetStyles(): void {
+    this.owned = false;
+  }
+
+  /**
+   * Starts a figure to be stroked with the paint (at `width` when given),
+   * lying within the box (x0, y0)–(x1, y1) before the stroke's width; add its
+   * path to the returned target, then call endFigure. Every figure must open with a move.
+   */
+  startStroke(p: Paint, x0: number, y0: number, x1: number, y1: number, width = p.strokeWidth): CanvasPath {
+    if (this.batching) {
+      const m = 0.5 * width + this.bleed();
+      return this.batchFor(STROKE, p.color, width, p.round, x0 - m, y0 - m, x1 + m, y1 + m).path;
+    }
+    this.own();
+    this.ctx.beginPath();
+    this.direct = STROKE;
+    this.directColor = p.color;
+    this.directWidth = width;
+    this.directRound = p.round;
+    return this.ctx;
+  }
+
+  /** Starts a figure to be filled with the colour within the box; add its path, then call endFigure. */
+  startFill(color: number, x0: number, y0: number, x1: number, y1: number): CanvasPath {
+    if (this.batching) {
+      const m = this.bleed();
+      return this.batchFor(FILL, color, 0, false, x0 - m, y0 - m, x1 + m, y1 + m).path;
+    }
+    this.own();
+    this.ctx.beginPath();
+    this.direct = FILL;
+    this.directColor = color;
+    return this.ctx;
+  }
+
+  /** Ends a figure: painted at once unless gathered into a batch. */
+  endFigure(): void {
+    if (this.direct === STROKE) {
+      this.setStroke(this.directColor, this.directWidth, this.directRound);
+      this.ctx.stroke();
+    } else if (this.direct === FILL) {
+      this.setFill(this.directColor);
+      this.ctx.fill();
+    }
+    this.direct = 0;
+  }
+
+  /** Paints an image w × w canvas pixels at (x, y), in turn with the figures it may overlap. */
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number): void {
+    const b = this.batchFor(IMAGE, 0, 0, false, x, y, x + w, y + w);
+    if (b !== OFF_CANVAS) b.images.push({ image, x, y, w });
+  }
+
+  /** Applies a paint's colour as the fill style, for rectangles drawn on the context. */
+  applyFill(p: Paint): void {
+    this.flush();
+    this.own();
+    this.setFill(p.color);
+  }
+
+  /** Canvas text in the app's font at the given size, its box's top left corner at (x, y). Text too small to read is not painted. */
+  drawText(x: number, y: number, text: string, color: number, size: number): void {
+    if (this.illegible(size)) return;
+    if (this.batching) {
+      // A generous box: no glyph of the font is wider than its size.
+      const b = this.batchFor(TEXT, color, size, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size);
+      if (b !== OFF_CANVAS) b.texts.push({ text, x, y });
+      return;
+    }
+    this.own();
+    this.setFont(size);
+    this.setFill(color);
+    this.ctx.fillText(text, x, y);
+  }
+
+  /** Width of a text in the app's font at the given size. */
+  measureText(text: string, size: number): number {
+    this.own();
+    this.setFont(size);
+    return this.caches.textWidths.of(this.ctx, text, size);
+  }
+
+  private own(): void {
+    if (this.owned) return;
+    this.owned = true;
+    this.strokeColor = -1;
+    this.lineWidth = -1;
+    this.round = null;
+    this.fillColor = -1;
+    this.textSize = -1;
+    this.ctx.textBaseline = 'top';
+    this.ctx.textAlign = 'left';
+  }
+
+  /** How far antialiasing spreads a figure beyond its outline: one device pixel. */
+  private bleed(): number {
+    return 1 / this.deviceRatio;
+  }
+
+  /** The batch that a figure of this style within the box joins, made if need be. */
+  private batchFor(kind: number, color: number, width: number, isRound: boolean, x0: number, y0: number, x1: number, y1: number): Batch {
+    if (x0 > this.view.width || y0 > this.view.height || x1 < 0 || y1 < 0) return OFF_CANVAS;
+    const grid = this.grid;
+    const batches = grid.batches;
+    if (batches.length >= MAX_BATCHES) this.flush();
+    const { cells, cols, rows, cell } = grid;
+    const c0 = cellOf(x0, cell, cols);
+    const c1 = cellOf(x1, cell, cols);
+    const r0 = cellOf(y0, cell, rows);
+    const r1 = cellOf(y1, cell, rows);
+    // The latest batch holding a figure that this one overlaps.
+    let over = -1;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const list = cells[r * cols + c];
+        for (let k = 0; k < list.length; k += 5) {
+          if (list[k] > over && list[k + 1] < x1 && list[k + 3] > x0 && list[k + 2] < y1 && list[k + 4] > y0) over = list[k];
+        }
+      }
+    }
+    let j = batches.length - 1;
+    for (; j >= 0 && j >= over; j--) {
+      const b = batches[j];
+      if (b.kind === kind && b.color === color && b.width === width && b.round === isRound) break;
+    }
+    if (j < 0 || j < over) {
+      j = batches.length;
+      batches.push({ kind, color, width, round: isRound, path: kind === TEXT || kind === IMAGE ? EMPTY_PATH : this.newPath(), texts: [], images: [] });
+    }
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const i = r * cols + c;
+        const list = cells[i];
+        if (list.length === 0) grid.used.push(i);
+        list.push(j, x0, y0, x1, y1);
+      }
+    }
+    return batches[j];
+  }
+
+  /** A new path object; a stand-in context may supply its own. */
+  private newPath(): CanvasPath {
+    const maker = (this.ctx as { createPath?: () => CanvasPath }).createPath;
+    return maker ? maker.call(this.ctx) : new Path2D();
+  }
+
+  private setStroke(color: number, width: number, isRound: boolean): void {
+    const ctx = this.ctx;
+    if (color !== this.strokeColor) {
+      ctx.strokeStyle = cssColor(color);
+      this.strokeColor = color;
+    }
+    if (width !== this.lineWidth) {
+      ctx.lineWidth = width;
+      this.lineWidth = width;
+    }
+    if (isRound !== this.round) {
+      ctx.lineCap = isRound ? 'round' : 'butt';
+      this.round = isRound;
+    }
+  }
+
+  private setFill(color: number): void {
+    if (color !== this.fillColor) {
+      this.ctx.fillStyle = cssColor(color);
+      this.fillColor = color;
+    }
+  }
+
+  private setFont(size: number): void {
+    if (size !== this.textSize) {
+      this.ctx.font = canvasFont(size);
+      this.textSize = size;
+    }
+  }
+}
+
+function cellOf(v: number, cell: number, n: number): number {
+  const a = Math.floor(v / cell) + 1;
+  return a < 0 ? 0 : a >= n ? n - 1 : a;
+}
