@@ -35,7 +35,8 @@ const pwa = VitePWA({
     icons: [
       { src: 'manifest-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'manifest-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'manifest-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      // The same artwork without its frame, kept inside the circle that every mask leaves whole.
+      { src: 'manifest-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
   workbox: {

@@ -235,3 +235,45 @@ test('held upright in a browser tab the app asks to be turned, and turned back i
   expect(await view()).toEqual(before);
   await page.screenshot({ path: '/tmp/phone-turned-back.png' });
 });
+
+test.describe('on a 3x screen', () => {
+  test.use({ viewport: { width: 740, height: 360 }, deviceScaleFactor: 3 });
+
+  test('the loading logo has a pixel for each screen pixel, and the maskable icon keeps its drawing inside the safe circle', async ({ page }) => {
+    await page.goto('/e2e/pages/startup-loading.html');
+    const logo = page.getByTestId('loading-screen').locator('img');
+    await expect(logo).toBeVisible();
+    await page.screenshot({ path: '/tmp/phone-loading-3x.png' });
+    const shown = await logo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const file = new Image();
+      file.src = img.currentSrc;
+      await file.decode();
+      return { css: img.getBoundingClientRect().width, pixels: file.naturalWidth };
+    });
+    expect(shown).toEqual({ css: 192, pixels: 576 });
+
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    const maskable = manifest.icons.find((i: { purpose: string }) => i.purpose === 'maskable');
+    expect(maskable.src).not.toBe(manifest.icons.find((i: { purpose: string }) => i.purpose === 'any').src);
+    const outside = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = `/${src}`;
+      await img.decode();
+      const n = img.naturalWidth;
+      const c = new OffscreenCanvas(n, n).getContext('2d')!;
+      c.drawImage(img, 0, 0);
+      const d = c.getImageData(0, 0, n, n).data;
+      const [r0, g0, b0] = [d[0], d[1], d[2]];
+      let inked = 0;
+      for (let y = 0; y < n; y++)
+        for (let x = 0; x < n; x++) {
+          if (Math.hypot(x + 0.5 - n / 2, y + 0.5 - n / 2) <= 0.4 * n) continue;
+          const i = 4 * (y * n + x);
+          if (Math.abs(d[i] - r0) + Math.abs(d[i + 1] - g0) + Math.abs(d[i + 2] - b0) > 6) inked++;
+        }
+      return { n, background: [r0, g0, b0], inked };
+    }, maskable.src);
+    expect(outside).toEqual({ n: 512, background: [150, 200, 250], inked: 0 });
+  });
+});

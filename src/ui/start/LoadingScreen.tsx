@@ -4,6 +4,8 @@ import { cssColor } from '../controls/colors';
 /** The app's blue at opacity 0.95: also the status bar's colour. */
 export const LOADING_COLOR = 0xf296c8fa;
 
+const LOGO = `${import.meta.env.BASE_URL}images/logo_192.png`;
+
 export const OPENING_DATABASE = 'Opening database';
 export const DATABASE_ERROR = 'Error with database. Please try restarting app';
 export const LOADING_USER_DATABASE = 'Loading user database';
@@ -30,7 +32,8 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
         userSelect: 'none',
       }}
     >
-      <img src={`${import.meta.env.BASE_URL}images/logo_192.png`} alt="" draggable={false} />
+      {/* Drawn at three times its size, so that it is sharp on a 3x phone screen. */}
+      <img src={LOGO} srcSet={`${LOGO} 3x`} width={192} height={192} alt="" draggable={false} />
       <div
         style={{
           position: 'absolute',

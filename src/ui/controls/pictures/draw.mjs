@@ -1,7 +1,8 @@
 // The app's pictures (logo, support and load pictures; the help pictures are
 // in help.mjs), rendered by render.mjs to the PNG files under public/images.
 // Pictures are rendered at twice their size in logical pixels (AssetImage shows
-// them at their logical size), the logo at exactly 192 x 192.
+// them at their logical size); the logo at three times, and the install icons
+// (to public/) at their pixel sizes.
 import { chromium } from '@playwright/test';
 import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -182,15 +183,12 @@ const html = (name, width, content) => (pictures[name] = { width, content: `<div
 const pic = (name, w, h, body) => (pictures[name] = { width: w, content: svg(w, h, body) });
 
 // ---------- logo ----------
-pictures.logo_192 = {
-  width: 192,
-  scale: 1,
-  content: svg(
-    192,
-    192,
-    `<rect x="4" y="4" width="184" height="184" rx="36" fill="#96c8fa"/>
-  <rect x="4" y="4" width="184" height="184" rx="36" fill="none" stroke="${ORANGE}" stroke-width="8"/>
-  <g stroke="${NAVY}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none">
+// One artwork for the loading screen's logo and the install icons: a truss on
+// two supports under a load, in a framed rounded square. Drawn on a 192 grid.
+const LOGO_BLUE = '#96c8fa';
+const LOGO_FRAME = `<rect x="4" y="4" width="184" height="184" rx="36" fill="${LOGO_BLUE}"/>
+  <rect x="4" y="4" width="184" height="184" rx="36" fill="none" stroke="${ORANGE}" stroke-width="8"/>`;
+const LOGO_TRUSS = `<g stroke="${NAVY}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none">
     <path d="M36 124 H156"/><path d="M66 74 H126"/><path d="M36 124 L66 74 L96 124 L126 74 L156 124"/>
   </g>
   <g fill="#ffffff" stroke="${NAVY}" stroke-width="5">
@@ -200,9 +198,24 @@ pictures.logo_192 = {
   <g fill="${NAVY}"><path d="M36 134 L22 156 H50 Z"/><path d="M156 134 L142 152 H170 Z"/><rect x="140" y="157" width="32" height="5" rx="2"/></g>
   <g stroke="${ORANGE}" stroke-width="7" stroke-linecap="round" fill="${ORANGE}">
     <path d="M96 32 V56" fill="none"/><path d="M86 50 L96 64 L106 50 Z" stroke-width="3" stroke-linejoin="round"/>
-  </g>`,
-  ),
-};
+  </g>`;
+// The truss's farthest point from its centre (96, 97) lies 98 units out (the
+// support corners); a maskable icon keeps everything within a circle of 0.4 of
+// its side about the middle, so the truss is drawn at 0.72 there: 71 of 76.8.
+const MASKABLE_SCALE = 0.72;
+/** The logo at `side` pixels, on the 192 grid: framed, or full-bleed for a round or squircle mask. */
+function logo(side, maskable = false) {
+  const body = maskable
+    ? `<rect width="192" height="192" fill="${LOGO_BLUE}"/><g transform="translate(96 96) scale(${MASKABLE_SCALE}) translate(-96 -97)">${LOGO_TRUSS}</g>`
+    : LOGO_FRAME + LOGO_TRUSS;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 192 192">${body}</svg>`;
+}
+// The loading screen shows the logo at 192 logical pixels: drawn at 3x, so it
+// is sharp on a 3x phone screen (the screen gives it a 3x density).
+pictures.logo_192 = { width: 192, scale: 3, transparent: true, content: logo(192) };
+pictures['manifest-icon-192'] = { width: 192, scale: 1, transparent: true, dir: '..', content: logo(192) };
+pictures['manifest-icon-512'] = { width: 512, scale: 1, transparent: true, dir: '..', content: logo(512) };
+pictures['manifest-icon-maskable-512'] = { width: 512, scale: 1, dir: '..', content: logo(512, true) };
 
 // ---------- loads ----------
 pic(
@@ -283,10 +296,10 @@ export async function render(names) {
     const scale = p.scale ?? 2;
     const page = await browser.newPage({ viewport: { width: Math.max(p.width, 100) + 20, height: 800 }, deviceScaleFactor: scale });
     const file = join(dir, `${name}.html`);
-    writeFileSync(file, `<!doctype html><html><head><meta charset="utf-8"><style>${CSS}${name.startsWith('logo') ? '#pic { background: transparent; }' : ''}</style></head><body><div id="pic">${p.content}</div></body></html>`);
+    writeFileSync(file, `<!doctype html><html><head><meta charset="utf-8"><style>${CSS}${p.transparent ? '#pic { background: transparent; }' : ''}</style></head><body><div id="pic">${p.content}</div></body></html>`);
     await page.goto(pathToFileURL(file).href);
     await page.evaluate(() => document.fonts.ready);
-    await page.locator('#pic').screenshot({ path: join(out, `${name}.png`), omitBackground: name.startsWith('logo') });
+    await page.locator('#pic').screenshot({ path: join(out, p.dir ?? '.', `${name}.png`), omitBackground: p.transparent === true });
     await page.close();
     console.log(name);
   }
