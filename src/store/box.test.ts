@@ -320,6 +320,18 @@ describe('writing', () => {
     expect(box.get('a')).toBe(1);
   });
 
+  it('gives texts back as they were put after a restart: a leading U+FEFF stays, a lone surrogate is refused at put', async () => {
+    const { store, files } = setup();
+    const box = await store.openBox('user');
+    await box.put('names', ['Steel', '\uFEFFSteel']);
+    await box.put('name', 'Steel');
+    await expect(box.put('name', 'Ste\uD800el')).rejects.toThrow(/lone surrogate/);
+    expect(box.get('name')).toBe('Steel');
+    await box.close();
+    const again = await setup(files.restart()).store.openBox('user');
+    expect(contents(again)).toEqual({ names: ['Steel', '\uFEFFSteel'], name: 'Steel' });
+  });
+
   it('refuses everything once closed; closing again does nothing', async () => {
     const { store, files } = setup();
     const box = await store.openBox('user');

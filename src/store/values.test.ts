@@ -115,6 +115,29 @@ describe('tagged values', () => {
     );
   });
 
+  it('keeps a text that begins with U+FEFF as it is, in every place a text is stored', () => {
+    const texts = ['\uFEFFSteel', 'Steel', '\uFEFF', '\uFEFF\uFEFFx'];
+    expect(decodeValue(encodeValue(texts, registry), registry)).toEqual(texts);
+    expect(decodeValue(encodeValue([...texts, 1], registry), registry)).toEqual([...texts, 1]);
+    for (const t of texts) expect(decodeValue(encodeValue(t, registry), registry)).toBe(t);
+    expect(decodeValue(bytes('04 08 00 00 00 ef bb bf 53 74 65 65 6c'), registry)).toBe('\uFEFFSteel');
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b'],
+    ['a lone low surrogate', '\uDC00'],
+    ['a pair in the wrong order', '\uDC00\uD800'],
+    ['a high surrogate at the end', 'Steel\uD83D'],
+  ])('refuses %s, which UTF-8 cannot hold, wherever the text stands', (_, text) => {
+    for (const value of [text, [text, 'x'], [text, 1], new Map([[text, 1]])]) {
+      expect(() => encodeValue(value, registry)).toThrow(/lone surrogate/);
+    }
+  });
+
+  it('stores a surrogate pair', () => {
+    expect(decodeValue(encodeValue('\uD83D\uDE00 Steel', registry), registry)).toBe('\uD83D\uDE00 Steel');
+  });
+
   it('reads integers by truncating toward zero, also in lists', () => {
     expect(decodeValue(bytes('01 33 33 33 33 33 33 05 c0'), registry)).toBe(-2);
     expect(decodeValue(bytes('06 02 00 00 00 9a 99 99 99 99 99 05 40 9a 99 99 99 99 99 05 c0'), registry)).toEqual([2, -2]);

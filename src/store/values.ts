@@ -66,10 +66,28 @@ export class AdapterRegistry {
 
 // The core is built without DOM types; these two are all it needs of them.
 declare const TextEncoder: new () => { encode(s: string): Uint8Array };
-declare const TextDecoder: new (label: string, options: { fatal: boolean }) => { decode(b: Uint8Array): string };
+declare const TextDecoder: new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => { decode(b: Uint8Array): string };
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// A text may begin with U+FEFF: it is part of the text, not a byte-order mark.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The first lone surrogate of the text, or -1: UTF-8 cannot hold one, the encoder would replace it. */
+function loneSurrogate(s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < s.length) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    return i;
+  }
+  return -1;
+}
 
 /** A growing little-endian byte buffer. */
 export class ByteWriter {
@@ -214,6 +232,11 @@ export class ValueWriter {
   }
 
   private stringBody(s: string): void {
+    const at = loneSurrogate(s);
+    if (at >= 0) {
+      const code = s.charCodeAt(at).toString(16).toUpperCase();
+      throw new EncodeError(`A text holds a lone surrogate (U+${code} at character ${at + 1}), which cannot be stored.`);
+    }
     const b = utf8Encoder.encode(s);
     checkCount(b.length, 'string');
     this.out.uint32(b.length);
