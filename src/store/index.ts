@@ -9,9 +9,13 @@
 //   await box.clear(); await box.close();
 //
 // Every failure is a StoreError: LockError (the box is open elsewhere),
-// BoxFormatError (the file is not a readable box), RecordError (a stored
-// record does not make a model object), BoxStateError (closed box, or one
-// that refuses writes after a failure it could not undo).
+// BoxFormatError (the file is not a readable box), EncodeError (a value put
+// that cannot be stored, or would not read back), BoxStateError (closed
+// box, or one that refuses writes after a failure it could not undo).
+// A stored value that cannot be rebuilt (an adapter's RecordError, say)
+// makes only its key read as absent; the opening logs it and keeps its frame
+// until the key is written again. A damaged tail is cut off at opening and
+// kept aside in a recovery file (the newest few are kept).
 
 export { Box, BOX_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION, RECOVERED_EXTENSION } from './box';
 export { Store } from './store';
