@@ -13,6 +13,7 @@ if (v) {
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 } else failed += 1;
 
+// Without E2E_PORT the browser tests pick a free port and write playwright.json.
 const p = read(process.env.E2E_PORT ? `test-results/playwright-${process.env.E2E_PORT}.json` : 'test-results/playwright.json');
 if (p?.stats) {
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
