@@ -13,7 +13,7 @@ const layer = (name) => ({ group: [`**/${name}/**`, `../${name}`, `../${name}/*`
 
 // Test support lives in src/testing/; tests, browser tests and benchmarks use it, product code never.
 const testing = { group: ['**/testing/**', '../testing', './testing'], message: 'Product code never imports test support (src/testing/).' };
-const tests = ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/*test-setup.ts'];
+const tests = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // The floors of src/ui, each importing only those below it (see DESIGN.md):
 // controls ← state ← canvas ← menus and solution ← editor ← start. Menus and

@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => ({
           name: 'core',
           environment: 'node',
           include: ['src/{numerics,model,solver,store}/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/property-test-setup.ts'],
+          setupFiles: ['src/testing/propertySetup.ts'],
         },
       },
       {
@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => ({
           name: 'ui',
           environment: 'happy-dom',
           include: ['src/{ui,platform}/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/property-test-setup.ts', 'src/test-setup.ts'],
+          setupFiles: ['src/testing/propertySetup.ts', 'src/testing/ui/setup.ts'],
         },
       },
     ],

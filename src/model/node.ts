@@ -69,6 +69,9 @@ export interface NodeData {
   qFBD: number[];
 }
 
+/** The fields of a node that are stored and sent to the solver; the rest it computes. */
+export type StoredNodeData = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'>;
+
 // The solver's result lists start out as this one shared empty list; it is
 // frozen because the solver only ever replaces them, never fills them in place.
 const noResults: number[] = Object.freeze([]) as unknown as number[];

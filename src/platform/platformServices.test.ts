@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserStatusBar, rgbaHex, rgbHex } from './statusBar';
+import { BrowserStatusBar } from './statusBar';
+import { argbToCss } from './colorText';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserOrientation } from './orientation';
 
 describe('status bar colour', () => {
   it.each([
-    [0xf296c8fa, '#96c8fa', '#96c8faf2'],
-    [0xff000000, '#000000', '#000000ff'],
-    [0x00ffffff, '#ffffff', '#ffffff00'],
-  ])('0x%s gives %s and %s', (argb, rgb, rgba) => {
-    expect(rgbHex(argb)).toBe(rgb);
-    expect(rgbaHex(argb)).toBe(rgba);
+    [0xf296c8fa, '#96c8faf2'],
+    [0xff000000, '#000000'],
+    [0xff9c27b0, '#9c27b0'],
+    [0x00ffffff, '#ffffff00'],
+    [0x01020304, '#02030401'],
+  ])('0x%s gives %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
   });
 
   it('tints the browser through the theme-color tag, making one when the page has none', async () => {

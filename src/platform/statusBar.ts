@@ -1,21 +1,10 @@
 import { StatusBar } from '@capacitor/status-bar';
+import { argbToCss } from './colorText';
 import { isNativePlatform } from './platform';
 
 /** Colours the system's status bar. The colour is 0xAARRGGBB. */
 export interface StatusBarColor {
   setColor(argb: number): Promise<void>;
-}
-
-const hex2 = (v: number) => (v & 0xff).toString(16).padStart(2, '0');
-
-/** "#RRGGBB" of an 0xAARRGGBB colour. */
-export function rgbHex(argb: number): string {
-  return `#${hex2(argb >>> 16)}${hex2(argb >>> 8)}${hex2(argb)}`;
-}
-
-/** "#RRGGBBAA" of an 0xAARRGGBB colour: the web's order, which the native plugin reads too. */
-export function rgbaHex(argb: number): string {
-  return `${rgbHex(argb)}${hex2(argb >>> 24)}`;
 }
 
 /** The browser has no status bar of its own: the theme-color meta tag tints the browser's bar. */
@@ -30,13 +19,14 @@ export class BrowserStatusBar implements StatusBarColor {
       this.doc.head.appendChild(meta);
     }
     // The tag takes no opacity: the bar gets the opaque colour.
-    meta.content = rgbHex(argb);
+    meta.content = argbToCss((argb | 0xff000000) >>> 0);
   }
 }
 
 export class CapacitorStatusBar implements StatusBarColor {
   async setColor(argb: number): Promise<void> {
-    await StatusBar.setBackgroundColor({ color: rgbaHex(argb) });
+    // The plugin reads "#rrggbb" and "#rrggbbaa", as the web does.
+    await StatusBar.setBackgroundColor({ color: argbToCss(argb) });
   }
 }
 

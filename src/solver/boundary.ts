@@ -5,7 +5,7 @@
 // rebuilds into nodes, members and matrices. No JSON: it would lose NaN,
 // ±Infinity and −0.
 import { Member, ModelLinkError, type MemberData } from '../model/member';
-import { Node, type NodeData } from '../model/node';
+import { Node, type NodeData, type StoredNodeData } from '../model/node';
 import { Property, type PropertyData } from '../model/property';
 import { type MatrixData, matrixFromData, matrixToData } from '../model/data';
 import { getSolutionComplete } from './solver';
@@ -18,9 +18,6 @@ import {
   type SolveArgs,
   type StructureType,
 } from './types';
-
-/** A node as stored. */
-export type StoredNodeData = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'>;
 
 /** A member as stored, linked by node number and material name. */
 export interface StoredMemberData {

@@ -8,7 +8,8 @@ import { fontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
 import { paletteFor } from './palette';
-import { cssColor, PaintCaches, Painter, viewOf } from './painter';
+import { cssColor } from '../controls/colors';
+import { PaintCaches, Painter, viewOf } from './painter';
 
 export interface EditorCanvasProps extends GestureHandlers {
   left: number;

@@ -3,7 +3,7 @@ import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { Property } from '../../model/property';
 import { file, main } from '../state/file';
-import { RecordingContext, type Recorded, type Segment } from './recordingContext';
+import { RecordingContext, type Recorded, type Segment } from '../../testing/ui/recordingContext';
 import { drawNode } from './nodeDrawing';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { PreProcessingSurface } from './surface';

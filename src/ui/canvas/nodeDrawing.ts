@@ -1,7 +1,7 @@
 // How a node draws itself: its support symbol turned by the support rotation,
 // then its labels and loads (editor) or its freedoms and free-body values
 // (solve mode). Everything is drawn through the paint's Painter in canvas pixels.
-import type { NodeData } from '../../model/node';
+import { isHingeTag, type NodeData, type StoredNodeData } from '../../model/node';
 import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { toFixed } from '../../numerics/format';
@@ -11,14 +11,9 @@ import type { CanvasView, Painter } from './painter';
 import { drawSupportSymbol, hasSupportSymbol, INNER_RADIUS, supportSymbolPath, SYMBOL_EXTENT } from './supportSymbols';
 
 /** What the drawing reads of a node: its stored fields, and the solver's where there are any. */
-export type DrawableNode = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'tag' | 'roll' | 'force' | 'connectedMemberNumbers'> &
-  Partial<Pick<NodeData, 'structureType' | 'freedoms' | 'qFBD' | 'tGlobalX'>>;
+export type DrawableNode = StoredNodeData & Partial<Pick<NodeData, 'structureType' | 'freedoms' | 'qFBD' | 'tGlobalX'>>;
 
 const PI = Math.PI;
-
-export function isHingeTag(tag: number): boolean {
-  return tag === 100 || tag === 101 || tag === 102;
-}
 
 export function isNonZero(value: number, eps: number): boolean {
   return value > eps || value < -eps;

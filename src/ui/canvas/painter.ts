@@ -16,6 +16,7 @@
 // - What outlives one paint (batch storage, text widths, symbol images) sits
 //   in the PaintCaches of the canvas component that paints.
 import { canvasFont } from '../controls/font';
+import { cssColor } from '../controls/colors';
 import type { FileVariables, MainVariables, Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import type { Palette } from './palette';
@@ -46,13 +47,6 @@ export function viewOf(file: FileVariables, main: MainVariables): CanvasView {
     width: main.screenWidth,
     height: main.screenHeight,
   };
-}
-
-/** CSS text of an ARGB colour. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
 }
 
 // Within a paint, figures are gathered into batches, one per paint, each

@@ -5,7 +5,7 @@
 import type { Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { along, line } from './geometry';
-import { cssColor } from './painter';
+import { cssColor } from '../controls/colors';
 
 const PI = Math.PI;
 const SQRT2 = Math.SQRT2;

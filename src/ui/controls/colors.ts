@@ -1,3 +1,5 @@
+import { argbToCss } from '../../platform/colorText';
+
 /** The colours the shared controls draw with (CSS colour texts). */
 export const ORANGE = '#FF9800';
 export const GREY = '#9E9E9E';
@@ -12,10 +14,5 @@ export const BLACK = '#000000';
 export type Color = number | string;
 
 export function cssColor(c: Color): string {
-  if (typeof c === 'string') return c;
-  const a = ((c >>> 24) & 0xff) / 255;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  return typeof c === 'string' ? c : argbToCss(c);
 }

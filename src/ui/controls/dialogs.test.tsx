@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryBackButton } from '../../platform/backButtonMemory';
+import { createMemoryBackButton } from '../../platform/backButton';
 import { describe, expect, it, vi } from 'vitest';
 import { MyButton } from './buttons';
 import { MyChoiceDialog, MyErrorDialog, MyHelpButton, type EarlyPop } from './dialogs';
 import { BARRIER_GRACE_MS, NavigatorProvider, OverlayStack, showDialog } from './navigator';
-import { renderWithNavigator } from './testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
 

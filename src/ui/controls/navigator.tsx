@@ -9,7 +9,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { getBackButton, type BackButton } from '../../platform/backButton';
+import { platformBackButton, type BackButton } from '../../platform/backButton';
 import { ScrollBarBox } from './scrollBar';
 
 /**
@@ -223,7 +223,7 @@ export function NavigatorProvider({ children, stack = appNavigator, backButton }
 
   useEffect(() => {
     if (nested) return;
-    const bb = backButton ?? getBackButton();
+    const bb = backButton ?? platformBackButton();
     stack.onExit = () => bb.exitApp();
     bb.setOverlayDepth(stack.entries.length);
     // The depth is told at once, not after a render, so that the history

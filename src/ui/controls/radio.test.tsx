@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { GroupRadioButton, SingleRadioButton } from './radio';
-import { renderWithNavigator } from './testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 
 describe('GroupRadioButton', () => {
   it.each([

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Spinner, SpinnerWidgets } from './spinner';
 import { BaseAndSup } from './table';
-import { renderWithNavigator } from './testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 
 const box = () => document.querySelector('.vq-spinner') as HTMLElement;
 const shown = () => box().querySelector('.vq-spinner-entry:not(.vq-spinner-hidden)')?.textContent;
@@ -33,7 +33,7 @@ describe('Spinner', () => {
     expect(onItemClicked.mock.calls).toEqual([[2]]);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(shown()).toBe('Steel Frame');
-    expect(box().style.background).toBe('rgb(255, 255, 255)');
+    expect(box().style.background).toBe('#ffffff');
   });
 
   it('re-picking the shown entry calls again; closing without a pick calls nothing; the box waits for its owner', () => {

@@ -12,7 +12,7 @@ describe('table cells', () => {
     render(<MyTableCell text="1.5" borderWidths={widths} color={0xff9c27b0} backgroundColor="#ffffff" />);
     const cell = screen.getByText('1.5');
     expect([cell.style.borderStyle, cell.style.borderWidth]).toEqual([style, width]);
-    expect(cell.style.color).toBe('rgb(156, 39, 176)');
+    expect(cell.style.color).toBe('#9c27b0');
   });
 
   it('keeps runs of blanks and line breaks of a text', () => {
@@ -48,7 +48,7 @@ describe('sub- and superscripts', () => {
       'center',
       '4px',
       '4px',
-      'rgb(33, 150, 243)',
+      '#2196f3',
     ]);
     const [tBase, tSup] = [...sup.children] as HTMLElement[];
     expect([sup.style.justifyContent, tBase.style.paddingTop, tSup.style.paddingBottom, sup.textContent]).toEqual(['flex-start', '2px', '2px', '10-3']);

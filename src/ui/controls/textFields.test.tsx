@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyTextFieldDecimal, MyTextFieldName } from './textFields';
-import { renderWithNavigator } from './testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { DECIMAL_PATTERN, NAME_PATTERN, RegexValidator, ValidatorInputFormatter } from './validator';
 
 describe('RegexValidator', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { renderWithNavigator } from '../controls/testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { Node } from '../../model/node';
 import { Project } from '../../model/project';
 import { TextBook } from '../../model/textBook';

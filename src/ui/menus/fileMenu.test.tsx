@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Project } from '../../model/project';
-import { renderWithNavigator } from '../controls/testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { NavigatorProvider } from '../controls/navigator';
 import { FileMenu, type FileMenu as FileMenuProps } from './fileMenu';
 

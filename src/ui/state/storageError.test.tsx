@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { renderWithNavigator } from '../controls/testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { putNotAwaited, reportStorageError } from './storageError';
 
 describe('a write that does not reach the box', () => {

@@ -5,9 +5,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { TextBook } from '../../model/textBook';
 import type { Project } from '../../model/project';
 import type { Property } from '../../model/property';
-import { NavigatorProvider } from '../controls';
-import { FileState } from './FileState';
-import { main } from '../state/file';
+import { NavigatorProvider } from '../../ui/controls';
+import { FileState } from '../../ui/editor/FileState';
+import { main } from '../../ui/state/file';
 
 /** Example 1 to 3, or the empty default project for any other number. */
 export function exampleProject(n: number): Project {

@@ -24,7 +24,7 @@ import {
   Spinner,
   SpinnerWidgets,
   useNavigator,
-} from './index';
+} from '../../ui/controls';
 
 const TOP = ['File', 'Node', 'Material', 'Element', 'Action', 'Solver'];
 const POWERS = [-3, 0, 3];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserBackButton, type HistoryWindow } from './backButtonBrowser';
+import { createBrowserBackButton, type HistoryWindow } from './backButton';
 
 /** A history like the browser's: go() and the user's back arrive later as popstate. */
 function fakeHistory() {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryBackButton } from '../../platform/backButtonMemory';
-import { NavigatorProvider, OverlayStack } from './navigator';
+import { createMemoryBackButton } from '../../platform/backButton';
+import { NavigatorProvider, OverlayStack } from '../../ui/controls/navigator';
 
 /** Renders `ui` under a fresh navigator with a test back button. */
 export function renderWithNavigator(ui: ReactNode) {

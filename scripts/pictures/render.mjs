@@ -1,5 +1,5 @@
 // Renders the app's pictures to public/images:
-//   node src/ui/controls/pictures/render.mjs [name ...]
+//   node scripts/pictures/render.mjs [name ...]
 import { pictures, render } from './draw.mjs';
 import './help.mjs';
 

@@ -8,10 +8,10 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { findChromium } from '../../../../scripts/chromium.mjs';
+import { findChromium } from '../chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../../../..');
+const root = resolve(here, '../..');
 const out = join(root, 'public/images');
 const font = (w, s) => pathToFileURL(join(root, `node_modules/@fontsource/titillium-web/files/titillium-web-latin-${w}-${s}.woff2`)).href;
 
