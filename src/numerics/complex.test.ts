@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Complex } from './complex';
-import { nearNumber } from './near';
+import { nearNumber } from '../testing/near';
 
 describe('Complex', () => {
   it.each<[string, () => Complex, { r: number; i: number; mod: number; arg: number }]>([

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Complex } from './complex';
-import { diffList, diffMatrix } from './near';
+import { diffList, diffMatrix } from '../testing/near';
 import { Polynomial } from './polynomial';
 
 /** Coefficients of the product of (x − r) over the roots, times the extra factor. */

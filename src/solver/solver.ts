@@ -19,7 +19,7 @@ import {
 import { getAssembledK11, getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
 import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
 import { getCriticalPoints, getEquations } from './equations';
-import { pivotedInverse } from './pivotedInverse';
+import { secondOpinionInverse } from './secondOpinion';
 import { messages } from './messages';
 import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } from './types';
 
@@ -148,7 +148,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
     const singular = globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0;
     if (singular || !solves(globalK11Inv)) {
       // The row-sorting elimination can refuse, or mis-invert, a stable structure; a pivoted one decides.
-      const second = pivotedInverse(assembled, maxAbs(globalK));
+      const second = secondOpinionInverse(assembled, maxAbs(globalK));
       if (second === null || !solves(second)) return fail(messages.dependent);
       globalK11Inv = second;
     }

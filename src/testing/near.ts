@@ -3,7 +3,7 @@
 // infinity, so NaN faults cannot hide. Each returns null when the values
 // match, else a short description of the first difference.
 
-import type { Matrix } from './matrix';
+import type { Matrix } from '../numerics/matrix';
 
 export function nearNumber(got: number, want: number, tol: number): boolean {
   if (Number.isNaN(got) || Number.isNaN(want)) return Number.isNaN(got) && Number.isNaN(want);
