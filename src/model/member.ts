@@ -107,11 +107,6 @@ function frozenPolynomial(p: Polynomial): Polynomial {
   return p;
 }
 
-// Set while a member is built from stored or copied fields, which must not
-// register it with its nodes again; its line load is taken over as it is.
-let fromStored = false;
-let storedUserW: number[] = noNumbers;
-
 export class Member {
   /** 1-based; always the position in the project's member list + 1. */
   number: number;
@@ -186,32 +181,32 @@ export class Member {
   /** Truss only: [u1, v1, u2, v2]. */
   trussLocalDisplacements: Matrix = noMatrix;
 
-  /** A member drawn between two nodes: registers itself with both ends. */
-  constructor(number: number, startNode: Node, endNode: Node, property: Property) {
+  /**
+   * A member drawn between two nodes: registers itself with both ends and
+   * starts without a line load. `connect` false is for members rebuilt from
+   * stored or copied fields (`fromStore`): their nodes already list them, and
+   * the caller sets `userW`.
+   */
+  constructor(number: number, startNode: Node, endNode: Node, property: Property, connect = true) {
     this.number = number;
     this.startNode = startNode;
     this.endNode = endNode;
     this.property = property;
-    if (fromStored) {
-      this.userW = storedUserW;
-    } else {
+    if (connect) {
       this.userW = [0.0, 0.0, 0.0, 0.0];
       startNode.connectMember(number);
       endNode.connectMember(number);
+    } else {
+      this.userW = noNumbers;
     }
     this.makeLengthMetersSlope();
   }
 
   /** A member from its stored fields; it does not touch its nodes. */
   static fromStore(number: number, startNode: Node, endNode: Node, property: Property, userW: number[]): Member {
-    fromStored = true;
-    storedUserW = userW;
-    try {
-      return new Member(number, startNode, endNode, property);
-    } finally {
-      fromStored = false;
-      storedUserW = noNumbers;
-    }
+    const member = new Member(number, startNode, endNode, property, false);
+    member.userW = userW;
+    return member;
   }
 
   /**

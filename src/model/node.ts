@@ -76,12 +76,6 @@ export type StoredNodeData = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'ta
 // frozen because the solver only ever replaces them, never fills them in place.
 const noResults: number[] = Object.freeze([]) as unknown as number[];
 
-// Set while `fromStore` builds a node, so that the constructor takes the
-// stored lists over instead of making default ones that are thrown away.
-let fromStored = false;
-let storedForce: number[] = noResults;
-let storedConnected: number[] = noResults;
-
 const listText = (xs: readonly number[]): string => `[${xs.map(numberToString).join(', ')}]`;
 const intListText = (xs: readonly number[]): string => `[${xs.join(', ')}]`;
 
@@ -121,13 +115,24 @@ export class Node {
   /** Structure free-body values at the node's freedoms (solver). */
   qFBD: number[] = noResults;
 
-  constructor(number: number, meterX: number, meterY: number, tag: number, roll: number) {
+  /**
+   * A node without loads or members. `fresh` false is for nodes rebuilt from
+   * stored fields (`fromStore`), whose lists the caller sets next: `force`,
+   * then `forceGlobal` by `updateNodeForceGlobal`, `connectedMemberNumbers`.
+   */
+  constructor(number: number, meterX: number, meterY: number, tag: number, roll: number, fresh = true) {
     this.number = number;
     this.meterX = meterX;
     this.meterY = meterY;
     this.tag = tag;
     this.roll = roll;
-    this.init();
+    if (fresh) {
+      this.init();
+    } else {
+      this.setAngle(roll);
+      this.initNodeMobility();
+      this.displacementGlobal = [0.0, 0.0, 0.0];
+    }
   }
 
   /** A node rebuilt from its stored fields; the lists given are taken over, derived fields rebuilt. */
@@ -140,17 +145,10 @@ export class Node {
     force: number[],
     connectedMemberNumbers: number[],
   ): Node {
-    fromStored = true;
-    storedForce = force;
-    storedConnected = connectedMemberNumbers;
-    let node: Node;
-    try {
-      node = new Node(number, meterX, meterY, tag, roll);
-    } finally {
-      fromStored = false;
-      storedForce = noResults;
-      storedConnected = noResults;
-    }
+    const node = new Node(number, meterX, meterY, tag, roll, false);
+    node.force = force;
+    node.updateNodeForceGlobal();
+    node.connectedMemberNumbers = connectedMemberNumbers;
     if (node.isHinge()) {
       for (let k = 0; k < connectedMemberNumbers.length; k++) node.mobility.push(1);
     }
@@ -176,7 +174,7 @@ export class Node {
     this.initNodeForce();
     this.initNodeMobility();
     this.displacementGlobal = [0.0, 0.0, 0.0];
-    this.connectedMemberNumbers = fromStored ? storedConnected : [];
+    this.connectedMemberNumbers = [];
   }
 
   setAngle(roll: number): void {
@@ -195,7 +193,7 @@ export class Node {
   }
 
   initNodeForce(): void {
-    this.force = fromStored ? storedForce : this.isHinge() ? [0.0, 0.0] : [0.0, 0.0, 0.0];
+    this.force = this.isHinge() ? [0.0, 0.0] : [0.0, 0.0, 0.0];
     this.updateNodeForceGlobal();
   }
 
