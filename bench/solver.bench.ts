@@ -4,7 +4,7 @@
 // difference. Target: the rest costs less than the inverse from 100 nodes on.
 import { performance } from 'node:perf_hooks';
 import { Project } from '../src/model/project';
-import { buildProject, gridFrame } from '../src/solver/fixtures';
+import { buildProject, gridFrame } from '../src/testing/solver/fixtures';
 import { getSolutionComplete } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
 

@@ -17,13 +17,12 @@ import {
   polynomialFromData,
   polynomialToData,
 } from './data';
+import { PI } from './angles';
 import { ModelLinkError } from './linkError';
 import type { Node } from './node';
 import type { Property } from './property';
 
 export { ModelLinkError } from './linkError';
-
-const PI = 3.141592653589793;
 
 /** The result polynomials in equation-index order 0-10. */
 export const equationFields = [

@@ -6,7 +6,8 @@
 // prescribed displacements and freedoms are in node axes; `force` is in
 // global axes.
 
-import { numberToString } from '../numerics/format';
+import { intListToString, numberListToString, numberToString } from '../numerics/format';
+import { HALF_PI, PI } from './angles';
 import type { Member } from './member';
 
 /** Support codes kept in `Node.tag`. 100-102 are hinged joints. */
@@ -45,9 +46,6 @@ export function isSupportTag(tag: number): tag is SupportTag {
   return Object.prototype.hasOwnProperty.call(tagMobility, tag);
 }
 
-const PI = 3.141592653589793;
-const HALF_PI = 1.5707963267948966;
-
 /** Plain form of a node with every field, for the worker boundary. */
 export interface NodeData {
   number: number;
@@ -75,9 +73,6 @@ export type StoredNodeData = Pick<NodeData, 'number' | 'meterX' | 'meterY' | 'ta
 // The solver's result lists start out as this one shared empty list; it is
 // frozen because the solver only ever replaces them, never fills them in place.
 const noResults: number[] = Object.freeze([]) as unknown as number[];
-
-const listText = (xs: readonly number[]): string => `[${xs.map(numberToString).join(', ')}]`;
-const intListText = (xs: readonly number[]): string => `[${xs.join(', ')}]`;
 
 export class Node {
   /** 1-based; always the position in the project's node list + 1. */
@@ -359,9 +354,9 @@ export class Node {
     return (
       `Node{number=${this.number}, meterX = ${numberToString(this.meterX)}, meterY = ${numberToString(this.meterY)}, ` +
       `tag = ${this.tag}, roll = ${numberToString(this.roll)}, ` +
-      `force=${listText(this.force)}, connectedMemberNumbers=${intListText(this.connectedMemberNumbers)}, ` +
-      `mobility=${intListText(this.mobility)}, ` +
-      `forceGlobal=${listText(this.forceGlobal)}, displacementGlobal=${listText(this.displacementGlobal)}, ` +
+      `force=${numberListToString(this.force)}, connectedMemberNumbers=${intListToString(this.connectedMemberNumbers)}, ` +
+      `mobility=${intListToString(this.mobility)}, ` +
+      `forceGlobal=${numberListToString(this.forceGlobal)}, displacementGlobal=${numberListToString(this.displacementGlobal)}, ` +
       `tAdj=${numberToString(this.tAdj)}, tGlobalX=${numberToString(this.tGlobalX)}}`
     );
   }

@@ -1,7 +1,7 @@
 // A material with its section. SI values for the solver, the typed numbers
 // and unit choices for the material panels, and a colour from a fixed table.
 
-import { numberToString } from '../numerics/format';
+import { intListToString, numberListToString, numberToString } from '../numerics/format';
 
 /** Material colours as ARGB numbers, addressed [row][column]. */
 export const colorMatrix: readonly (readonly number[])[] = Object.freeze([
@@ -21,9 +21,6 @@ export interface PropertyData {
   values: number[];
   positions: number[];
 }
-
-const listText = (xs: readonly number[]): string => `[${xs.map(numberToString).join(', ')}]`;
-const intListText = (xs: readonly number[]): string => `[${xs.join(', ')}]`;
 
 export class Property {
   /** Unique within a project; members are re-linked to materials by it. */
@@ -101,9 +98,9 @@ export class Property {
 
   toString(): string {
     return (
-      `Property{name=${this.name}, colorTag=${intListText(this.colorTag)}, e=${numberToString(this.e)}, ` +
+      `Property{name=${this.name}, colorTag=${intListToString(this.colorTag)}, e=${numberToString(this.e)}, ` +
       `a=${numberToString(this.a)}, i=${numberToString(this.i)}, d=${numberToString(this.d)}, ` +
-      `values=${listText(this.values)}, positions=${intListText(this.positions)}}`
+      `values=${numberListToString(this.values)}, positions=${intListToString(this.positions)}}`
     );
   }
 

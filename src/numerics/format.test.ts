@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberToString, parseInteger, parseNumber, toFixed } from './format';
+import { intListToString, numberListToString, numberToString, parseInteger, parseNumber, toFixed } from './format';
 
 describe('numberToString: shortest round-trip text with a point', () => {
   it.each([
@@ -20,6 +20,10 @@ describe('numberToString: shortest round-trip text with a point', () => {
   ])('%s → %s', (x, s) => {
     expect(numberToString(x)).toBe(s);
     if (Number.isFinite(x)) expect(Object.is(Number(s), x)).toBe(true);
+  });
+
+  it('writes lists of doubles with it, lists of integers plainly', () => {
+    expect([numberListToString([2, -0.5, 1e-7]), numberListToString([]), intListToString([1, 12])]).toEqual(['[2.0, -0.5, 1e-7]', '[]', '[1, 12]']);
   });
 });
 

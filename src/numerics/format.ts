@@ -12,6 +12,16 @@ export function numberToString(x: number): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
+/** A list of doubles as "[1.0, -0.5]", each by `numberToString`. */
+export function numberListToString(xs: readonly number[]): string {
+  return `[${xs.map(numberToString).join(', ')}]`;
+}
+
+/** A list of integers as "[1, 2]". */
+export function intListToString(xs: readonly number[]): string {
+  return `[${xs.join(', ')}]`;
+}
+
 /**
  * Fixed decimals: ties away from zero on the exact double, a minus sign on
  * every negative value (-0.0004 → "-0.000"), none on negative zero, and

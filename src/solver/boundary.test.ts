@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
 import { answerFromData, answerRequest, answerToData, solveRequestFromArgs, type SolveRequest } from './boundary';
-import { buildProject, solved, type StructureInput } from './fixtures';
+import { buildProject, solved, type StructureInput } from '../testing/solver/fixtures';
 import { getSolutionComplete } from './solver';
 import type { SolutionResults, SolveArgs } from './types';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TextBook } from '../model/textBook';
-import { buildProject, solve, type StructureInput } from './fixtures';
+import { buildProject, solve, type StructureInput } from '../testing/solver/fixtures';
 import { checkSolvable } from './checks';
 import { messages } from './messages';
 

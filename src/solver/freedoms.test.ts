@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
-import { buildProject, solved, type StructureInput } from './fixtures';
+import { buildProject, solved, type StructureInput } from '../testing/solver/fixtures';
 import { getNodeFreedomsData, sortGFType, swapNodeGFreedoms } from './freedoms';
 import { messages } from './messages';
 import { getSolutionComplete } from './solver';

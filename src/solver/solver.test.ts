@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TextBook } from '../model/textBook';
 import { Project } from '../model/project';
-import { buildProject, equilibriumResidual, solve, solved, type StructureInput } from './fixtures';
+import { buildProject, equilibriumResidual, solve, solved, type StructureInput } from '../testing/solver/fixtures';
 import { getSolutionComplete } from './solver';
 import { messages } from './messages';
 import { resultKeys, type SolutionResults } from './types';

@@ -3,7 +3,7 @@ import { Project } from '../model/project';
 import { Property } from '../model/property';
 import { answerFromData, answerRequest, solveRequestFromArgs } from './boundary';
 import type { SolutionResults } from './types';
-import { buildProject, solved, type StructureInput } from './fixtures';
+import { buildProject, solved, type StructureInput } from '../testing/solver/fixtures';
 import { SolverState, type SolvedLists } from './solverState';
 
 const twoMaterials: StructureInput = {

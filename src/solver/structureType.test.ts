@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildProject, solve, solved, type StructureInput } from './fixtures';
+import { buildProject, solve, solved, type StructureInput } from '../testing/solver/fixtures';
 import { buildDirectionalCosines, getStructureType } from './structureType';
 
 function typeOf(input: StructureInput): string {

@@ -1,14 +1,10 @@
 // Truss, beam or frame, decided from the supports, the loads and the geometry,
 // and the directional cosines of every member.
-import type { Node } from '../model/node';
+import { isHingeTag, type Node } from '../model/node';
 import type { Member } from '../model/member';
 import type { StructureType } from './types';
 
 const ALONG = Math.cos(0.001);
-
-function isHingeTag(tag: number): boolean {
-  return tag === 100 || tag === 101 || tag === 102;
-}
 
 function carriesMoment(node: Node): boolean {
   const f = node.totalForceGlobal;

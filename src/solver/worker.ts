@@ -2,12 +2,15 @@
 // something inside throws.
 import { answerRequest, type SolveRequest } from './boundary';
 
+// The core is built without DOM types; this is all of the worker scope it uses.
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; request: SolveRequest }>) => void) | null;
+  onmessage: ((event: { data: { id: number; request: SolveRequest } }) => void) | null;
   postMessage(message: unknown): void;
 }
+declare const self: unknown;
+declare const console: { log(...args: unknown[]): void };
 
-const scope = self as unknown as WorkerScope;
+const scope = self as WorkerScope;
 
 scope.onmessage = (event) => {
   const { id, request } = event.data;

@@ -1,11 +1,12 @@
 // A small, plainly written direct-stiffness solver for plane structures, kept
 // apart from the engine so that the engine's numbers can be checked against
-// it. It shares no code with the engine: every node has its translations in
-// global axes, a rigid joint one rotation, a hinged joint one rotation per
-// member end; supports are linear constraints along their own (possibly
+// it. It shares no code with the engine, only the model's reading of the
+// support tags: every node has its translations in global axes, a rigid
+// joint one rotation, a hinged joint one rotation per member end; supports are linear constraints along their own (possibly
 // inclined) axes, solved together with the stiffness equations by Lagrange
 // multipliers; line loads become nodal loads by integrating the shape
 // functions numerically.
+import { isHingeTag } from '../../model/node';
 
 /** How the structure is idealised: bars only, a beam without axial action, or a full frame. */
 export type ReferenceMode = 'truss' | 'beam' | 'frame';
@@ -60,15 +61,12 @@ export interface ReferenceSolution {
   members: ReferenceMemberResult[];
 }
 
-const HINGE = 100;
 const HINGE_PIN = 101;
 const HINGE_ROLLER = 102;
 const FIXED = 103;
 const RIGID_PIN = 111;
 const RIGID_ROLLER = 112;
 const GUIDED = 113;
-
-export const isHingeTag = (tag: number): boolean => tag === HINGE || tag === HINGE_PIN || tag === HINGE_ROLLER;
 
 /**
  * The angle of a node's own x axis: the support angle turned back by the

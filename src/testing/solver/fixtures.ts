@@ -1,13 +1,13 @@
 // Small structures built the way the editor builds them, for the engine's
 // tests and benchmark: nodes first with their loads, then the members, then
 // the line loads.
-import { Member } from '../model/member';
-import { Node } from '../model/node';
-import { Project } from '../model/project';
-import { Property } from '../model/property';
-import { getSolutionComplete } from './solver';
-import type { SolutionAnswer, SolutionResults } from './types';
-import { isSolutionError } from './types';
+import { Member } from '../../model/member';
+import { Node } from '../../model/node';
+import { Project } from '../../model/project';
+import { Property } from '../../model/property';
+import { getSolutionComplete } from '../../solver/solver';
+import type { SolutionAnswer, SolutionResults } from '../../solver/types';
+import { isSolutionError } from '../../solver/types';
 
 export interface MaterialInput {
   name?: string;
