@@ -33,13 +33,8 @@ export function pivotedInverseDense(a: readonly ArrayLike<number>[], n: number, 
   const w = 2 * n;
   const m = augmented(a, n, options);
   if (m === null) return null;
-  const isZero = options.isZero;
   for (let c = 0; c < n; c++) {
-    const best = pivotRow(m, c, n);
-    if (isZero(m[best][c])) return null;
-    const t = m[c];
-    m[c] = m[best];
-    m[best] = t;
+    if (pivotUp(m, c, n, options.isZero) < 0) return null;
     const pc = m[c];
     const x = 1 / pc[c];
     for (let j = 0; j < w; j++) pc[j] *= x;
@@ -56,10 +51,17 @@ export function pivotedInverseDense(a: readonly ArrayLike<number>[], n: number, 
   return out;
 }
 
-/** The row from c on with the largest magnitude in column c (the first of equals). */
-function pivotRow(m: Float64Array[], c: number, n: number): number {
+/**
+ * Swaps the row from c on with the largest magnitude in column c (the first
+ * of equals) into row c and returns where it was; -1 when its element is zero.
+ */
+function pivotUp(m: Float64Array[], c: number, n: number, isZero: ZeroTest): number {
   let best = c;
   for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
+  if (isZero(m[best][c])) return -1;
+  const t = m[c];
+  m[c] = m[best];
+  m[best] = t;
   return best;
 }
 
@@ -88,7 +90,6 @@ function spanInverse(a: readonly ArrayLike<number>[], n: number, options: Pivote
   const w = 2 * n;
   const m = augmented(a, n, options);
   if (m === null) return null;
-  const isZero = options.isZero;
   const lo = new Int32Array(n);
   const hi = new Int32Array(n);
   const bg = new Float64Array(n);
@@ -98,11 +99,8 @@ function spanInverse(a: readonly ArrayLike<number>[], n: number, options: Pivote
   }
   const nz = new Int32Array(n);
   for (let c = 0; c < n; c++) {
-    const best = pivotRow(m, c, n);
-    if (isZero(m[best][c])) return null;
-    const t = m[c];
-    m[c] = m[best];
-    m[best] = t;
+    const best = pivotUp(m, c, n, options.isZero);
+    if (best < 0) return null;
     const tl = lo[c];
     lo[c] = lo[best];
     lo[best] = tl;
