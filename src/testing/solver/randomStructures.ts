@@ -2,20 +2,9 @@
 // kept only when it carries load and the reference solves it with small
 // displacements, so every run checks the same structures.
 import { isHingeTag } from '../../model/node';
+import { seededRandom } from '../random';
 import { longest } from './crosscheck';
 import { referenceSolve, type ReferenceMaterial, type ReferenceMode, type ReferenceStructure } from './referenceSolver';
-
-/** A small seeded generator, so that every run builds the same structures. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Rng {
   pick<T>(xs: readonly T[]): T;
@@ -25,7 +14,7 @@ export interface Rng {
 }
 
 export function rng(seed: number): Rng {
-  const next = random(seed);
+  const next = seededRandom(seed);
   return {
     pick: (xs) => xs[Math.floor(next() * xs.length)],
     int: (lo, hi) => lo + Math.floor(next() * (hi - lo + 1)),
