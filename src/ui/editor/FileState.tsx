@@ -12,6 +12,11 @@ import { PreProcessingSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
 import { viewOf, type Painter } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
+import { filePanel } from '../menus/filePanel';
+import { NodeMenu } from '../menus/nodeMenu';
+import { MaterialMenu } from '../menus/materialMenu';
+import { MemberMenu } from '../menus/memberMenu';
+import { ActionMenu } from '../menus/actionMenu';
 import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import './editor.css';
 
@@ -238,8 +243,29 @@ export class FileState extends Component<File> {
     this.surface.paint(p);
   };
 
-  /** The open side panel; the panels themselves are built by the menus. */
+  /** The open side panel, built afresh at every build; a panel's state lives while it stays the open one. */
   protected sidePanel(): ReactNode {
+    switch (this.menuIndex) {
+      case 0:
+        return filePanel(this);
+      case 1:
+        return <NodeMenu key="node" createNode={this.createNode} updateNode={this.updateNode} cancelMenus={this.cancelMenus} refreshFileState={this.refreshFileState} />;
+      case 2:
+        return (
+          <MaterialMenu
+            key="material"
+            allLibrary={this.props.allLibrary}
+            allUserLibrary={this.props.allUserLibrary}
+            saveUserLibrary={this.props.setUserLibraryInDB}
+            refreshFileState={this.refreshFileState}
+            cancelMenus={this.cancelMenus}
+          />
+        );
+      case 3:
+        return <MemberMenu key="member" refreshFileState={this.refreshFileState} cancelMenus={this.cancelMenus} />;
+      case 4:
+        return <ActionMenu key="action" cancelMenus={this.cancelMenus} refreshFileState={this.refreshFileState} />;
+    }
     return null;
   }
 

@@ -1,8 +1,5 @@
-// The editor as the app runs it: the File panel on its menu index 0 and the
-// auto-save on every pause.
-import type { ReactNode } from 'react';
+// The editor as the app runs it: the auto-save on every pause.
 import { FileState } from '../editor/FileState';
-import { filePanel } from '../menus/filePanel';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { observeAppLifecycle } from '../state/appServices';
 
@@ -18,9 +15,5 @@ export class AppFileState extends FileState {
     this.stopObserving?.();
     this.stopObserving = null;
     super.componentWillUnmount();
-  }
-
-  protected override sidePanel(): ReactNode {
-    return this.menuIndex === 0 ? filePanel(this) : super.sidePanel();
   }
 }

@@ -1,0 +1,74 @@
+// The Action panel: Self Weight, Force, Moment and Line Load.
+import { Component, type ReactNode } from 'react';
+import { file } from '../state/file';
+import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+
+export const actionMenuWidth = 200.0;
+
+export interface ActionMenu {
+  cancelMenus: () => void;
+  refreshFileState: () => void;
+}
+
+export const ACTION_DISABLED = {
+  force: ['No Nodes', "Can't apply force without at least one node"],
+  moment: ['No Nodes', "Can't apply moment without at least one node"],
+  lineLoad: ['No Members', "Can't apply line loads without at least one member"],
+} as const;
+
+const HELP =
+  'Self Weight – A switch turns self weight on for every element, with the gravity g typed under it. Self weight comes from the density of the material, so a density of zero gives no self weight. The self-weight line load is not drawn. The example project "Concrete Beam" uses it.\n\n' +
+  'Force – Horizontal and vertical point loads are put on a node by tapping it. An fx and fy of 0 erase them.\n\n' +
+  'Moment – A moment is put on a node by tapping it. An M of 0 erases it.\n\n' +
+  'Line Load – Tap an element to edit its distributed load. The element number and its start and end nodes are shown; start and end follow the direction in which the element was drawn. w1x and w1y belong to the start node, w2x and w2y to the end node. Update saves the change.';
+
+export class ActionMenuState extends Component<ActionMenu> {
+  groupIndex = -1;
+
+  private rebuild(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  readonly groupTapped = (index: number): void => {
+    const newGroupIndex = index === this.groupIndex ? -1 : index;
+    this.rebuild(() => {
+      file.isActionForceOn = newGroupIndex === 1;
+      file.isActionMomentOn = newGroupIndex === 2;
+      file.isActionLineLoadOn = newGroupIndex === 3;
+      if (newGroupIndex !== 3) file.editLineLoadMemberIndex = -1;
+      this.groupIndex = newGroupIndex;
+    });
+  };
+
+  readonly closeGroups = (): void => {
+    this.rebuild(() => {
+      this.groupIndex = -1;
+      file.isActionForceOn = false;
+      file.isActionMomentOn = false;
+      file.isActionLineLoadOn = false;
+      file.editLineLoadMemberIndex = -1;
+    });
+  };
+
+  readonly cancel = (): void => {
+    this.closeGroups();
+    this.props.cancelMenus();
+  };
+
+  override render(): ReactNode {
+    const w = actionMenuWidth;
+    const g = this.groupIndex;
+    const noNodes = file.allNodes.length === 0;
+    return (
+      <MenuPanel testId="action-menu" width={w} scrollBar help={{ title: 'Action Help', width: 300, contents: [<HelpText key="help">{HELP}</HelpText>] }} cancel={this.cancel}>
+        <GroupRow width={w} index={0} groupIndex={g} title="Self Weight" groupTapped={this.groupTapped} />
+        <GroupRow width={w} index={1} groupIndex={g} title="Force" isDisabled={noNodes} disabledArray={ACTION_DISABLED.force} groupTapped={this.groupTapped} />
+        <GroupRow width={w} index={2} groupIndex={g} title="Moment" isDisabled={noNodes} disabledArray={ACTION_DISABLED.moment} groupTapped={this.groupTapped} />
+        <GroupRow width={w} index={3} groupIndex={g} title="Line Load" isDisabled={file.allMembers.length === 0} disabledArray={ACTION_DISABLED.lineLoad} groupTapped={this.groupTapped} />
+      </MenuPanel>
+    );
+  }
+}
+
+export const ActionMenu = ActionMenuState;

@@ -1,0 +1,77 @@
+// The Element panel: Draw, Delete and Swap Element#.
+import { Component, type ReactNode } from 'react';
+import { file } from '../state/file';
+import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+
+export const memberMenuWidth = 200.0;
+
+export interface MemberMenu {
+  refreshFileState: () => void;
+  cancelMenus: () => void;
+}
+
+export const MEMBER_DISABLED = {
+  noMaterials: ['No Materials', "Can't draw without at least one material"],
+  noNodes: ['No Nodes', "Can't draw without at least one node"],
+  delete: ['No Elements', "Can't delete elements without at least one element"],
+  swap: ['Not Enough Elements', 'You need at least 2 elements to swap'],
+} as const;
+
+const HELP =
+  'Draw – Draws elements of any material of the current project: press on a node and drag to another node.\n\n' +
+  'Delete – Tap an element to delete it.\n\n' +
+  'Swap Element# – Each current element number, shown in blue, can be given a desired number on the right. The desired numbers must all be different. Press "Update" to apply them.';
+
+export class MemberMenuState extends Component<MemberMenu> {
+  groupIndex = -1;
+
+  private rebuild(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  readonly groupTapped = (index: number): void => {
+    const newGroupIndex = index === this.groupIndex ? -1 : index;
+    this.rebuild(() => {
+      file.isMemberDrawingOn = newGroupIndex === 0;
+      file.isMemberDeletingOn = newGroupIndex === 1;
+      this.groupIndex = newGroupIndex;
+    });
+  };
+
+  readonly closeGroups = (): void => {
+    this.rebuild(() => {
+      this.groupIndex = -1;
+      file.isMemberDrawingOn = false;
+      file.isMemberDeletingOn = false;
+    });
+  };
+
+  readonly cancel = (): void => {
+    this.closeGroups();
+    this.props.cancelMenus();
+  };
+
+  override render(): ReactNode {
+    const w = memberMenuWidth;
+    const g = this.groupIndex;
+    const noDraw = file.allProperties.length === 0 || file.allNodes.length === 0;
+    const drawDialog = file.allProperties.length === 0 ? MEMBER_DISABLED.noMaterials : MEMBER_DISABLED.noNodes;
+    const members = file.allMembers.length;
+    return (
+      <MenuPanel
+        testId="member-menu"
+        width={w}
+        scrollBar
+        help={{ title: 'Element Help', width: 150, contents: [<HelpText key="help">{HELP}</HelpText>] }}
+        cancel={this.cancel}
+      >
+        <GroupRow width={w} index={0} groupIndex={g} title="Draw" isDisabled={noDraw} disabledArray={drawDialog} groupTapped={this.groupTapped} />
+        <GroupRow width={w} index={1} groupIndex={g} title="Delete" isDisabled={members === 0} disabledArray={MEMBER_DISABLED.delete} groupTapped={this.groupTapped} />
+        <GroupRow width={w} index={2} groupIndex={g} title="Swap Element#" isDisabled={members < 2} disabledArray={MEMBER_DISABLED.swap} groupTapped={this.groupTapped} />
+      </MenuPanel>
+    );
+  }
+}
+
+export const MemberMenu = MemberMenuState;

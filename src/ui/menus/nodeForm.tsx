@@ -1,0 +1,191 @@
+// The node form (number, X, Y, support, rotation and an action button) and
+// the Create group built on it; the Edit group builds on the same form.
+import { Component, type ContextType, type ReactNode } from 'react';
+import { FONT_FAMILY, MyButton, MyErrorDialog, MyTableCellWidget, MyTextFieldDecimal, NavigatorContext, type OverlayStack } from '../controls';
+import { Node, SupportTag } from '../../model/node';
+import { parseNumber } from '../../numerics/format';
+import { file } from '../state/file';
+import { SupportPicker } from './supportPicker';
+import { GroupRow } from './panelFrame';
+
+const NO_BORDERS = [0, 0, 0, 0] as const;
+const CLEAR = 0x00000000;
+
+export interface NodeForm {
+  nodeNumber: number;
+  xCoordinateText: string;
+  yCoordinateText: string;
+  supportTag: number;
+  rotationText: string;
+  changeXCoordinateText: (text: string) => void;
+  changeYCoordinateText: (text: string) => void;
+  changeSupportTag: (tag: number) => void;
+  changeRotationText: (text: string) => void;
+  buttonText: string;
+  onButtonPressed: () => void;
+}
+
+function label(text: string, height?: number) {
+  return (
+    <div className="vq-form-label" style={height !== undefined ? { height } : undefined}>
+      {text}
+    </div>
+  );
+}
+
+/** The five rows of a node's inputs, aligned right, and the action button centred below. */
+export function NodeForm(p: NodeForm) {
+  const rows: [ReactNode, ReactNode][] = [
+    [label('Node#'), <span key="n">{String(p.nodeNumber)}</span>],
+    [label('X (m)', 35), <MyTextFieldDecimal key="x" title="X (m) " text={p.xCoordinateText} changeText={p.changeXCoordinateText} width={60} />],
+    [label('Y (m)', 35), <MyTextFieldDecimal key="y" title="Y (m) " text={p.yCoordinateText} changeText={p.changeYCoordinateText} width={60} />],
+    [label('Support', 60), <SupportPicker key="s" nodeNumber={p.nodeNumber} tag={p.supportTag} changeTag={p.changeSupportTag} buttonSize={60} borderWidth={2} />],
+    [label('Rotation (°)', 35), <MyTextFieldDecimal key="r" title="Rotation (°) " text={p.rotationText} changeText={p.changeRotationText} width={60} />],
+  ];
+  return (
+    <div className="vq-form" style={{ fontFamily: FONT_FAMILY }}>
+      <div className="vq-form-table">
+        {rows.flatMap(([a, b], i) => [
+          <MyTableCellWidget key={`a${i}`} borderWidths={NO_BORDERS} backgroundColor={CLEAR} alignment="center" child={a} />,
+          <MyTableCellWidget key={`b${i}`} borderWidths={NO_BORDERS} backgroundColor={CLEAR} alignment="center" child={b} />,
+        ])}
+      </div>
+      <div className="vq-menu-centre">
+        <MyButton text={p.buttonText} paddingLR={0} onPressed={p.onButtonPressed} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The node the form's texts describe, or null when a text cannot be read as
+ * a number. The roll is the rotation in degrees divided by 180, then times π.
+ */
+export function nodeFromTexts(number: number, xText: string, yText: string, tag: number, rotationText: string): Node | null {
+  const x = parseNumber(xText);
+  const y = parseNumber(yText);
+  const degrees = parseNumber(rotationText);
+  if (x === null || y === null || degrees === null) return null;
+  return new Node(number, x, y, tag, (degrees / 180) * Math.PI);
+}
+
+/** A node of the list at less than 1 nm from the new one. */
+export function getIsDuplicate(node: Node, allNodes: readonly Node[] = file.allNodes): boolean {
+  let found = false;
+  for (const n of allNodes) if (n.isSameAs(node)) found = true;
+  return found;
+}
+
+/** The new node more than 2 km from the farthest node of the list. */
+export function getIsTooBig(node: Node, allNodes: readonly Node[] = file.allNodes): boolean {
+  if (allNodes.length === 0) return false;
+  let largest = allNodes[0].getMeterDistanceTo(node);
+  for (const n of allNodes) {
+    const d = n.getMeterDistanceTo(node);
+    if (d > largest) largest = d;
+  }
+  return largest > 2000.0;
+}
+
+/**
+ * Checks a node against the list; on a duplicate or a too-distant node shows
+ * why and answers false.
+ */
+export function nodeIsAccepted(navigator: OverlayStack, node: Node, allNodes: readonly Node[]): boolean {
+  const isTooBig = getIsTooBig(node, allNodes);
+  const isDuplicate = getIsDuplicate(node, allNodes);
+  console.log(`createClicked isDuplicate = ${isDuplicate}`);
+  if (isDuplicate) {
+    MyErrorDialog.display(navigator, {
+      title: 'Node Duplicate Error',
+      message: 'Node not created. Nodes cannot have the same x and y coordinates. Nodes cannot be closer than 1nm',
+      width: 150,
+    });
+    return false;
+  }
+  if (isTooBig) {
+    MyErrorDialog.display(navigator, {
+      title: 'Structure Too Large',
+      message: 'Node not created. Any two nodes cannot be more than 2km apart. If you really need more space let me know :)',
+      width: 150,
+    });
+    return false;
+  }
+  return true;
+}
+
+export interface NodeCreateInner {
+  createNode: (node: Node) => void;
+}
+
+/** The Create form: its texts live while the group is open. */
+export class NodeCreateInnerState extends Component<NodeCreateInner> {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+
+  xCoordinateText = '0';
+  yCoordinateText = '0';
+  supportTag: number = SupportTag.hinge;
+  rotationText = '0';
+
+  override componentDidMount(): void {
+    console.log('NodeCreateState initState');
+  }
+
+  private setDefaults(): void {
+    this.xCoordinateText = '0';
+    this.yCoordinateText = '0';
+    this.supportTag = SupportTag.hinge;
+    this.rotationText = '0';
+  }
+
+  private change(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  changeXCoordinateText = (text: string): void => this.change(() => (this.xCoordinateText = text));
+  changeYCoordinateText = (text: string): void => this.change(() => (this.yCoordinateText = text));
+  changeRotationText = (text: string): void => this.change(() => (this.rotationText = text));
+  changeSupportTag = (tag: number): void => this.change(() => (this.supportTag = tag));
+
+  createClicked = (): void => {
+    const node = nodeFromTexts(file.allNodes.length + 1, this.xCoordinateText, this.yCoordinateText, this.supportTag, this.rotationText);
+    // A text without a number creates nothing.
+    if (node === null) return;
+    if (!nodeIsAccepted(this.context, node, file.allNodes)) return;
+    this.props.createNode(node);
+    this.change(() => this.setDefaults());
+  };
+
+  override render(): ReactNode {
+    console.log('NodeCreateState build');
+    return (
+      <NodeForm
+        nodeNumber={file.allNodes.length + 1}
+        xCoordinateText={this.xCoordinateText}
+        yCoordinateText={this.yCoordinateText}
+        supportTag={this.supportTag}
+        rotationText={this.rotationText}
+        changeXCoordinateText={this.changeXCoordinateText}
+        changeYCoordinateText={this.changeYCoordinateText}
+        changeSupportTag={this.changeSupportTag}
+        changeRotationText={this.changeRotationText}
+        buttonText="Create"
+        onButtonPressed={this.createClicked}
+      />
+    );
+  }
+}
+
+export interface NodeCreate {
+  width: number;
+  groupIndex: number;
+  groupTapped: (index: number) => void;
+  createNode: (node: Node) => void;
+}
+
+/** The Create group of the Node panel; never disabled. */
+export function NodeCreate({ width, groupIndex, groupTapped, createNode }: NodeCreate) {
+  return <GroupRow width={width} index={0} groupIndex={groupIndex} title="Create" groupTapped={groupTapped} child={<NodeCreateInnerState createNode={createNode} />} />;
+}
