@@ -282,6 +282,3 @@ export function drawStructureFBD(p: Painter, node: DrawableNode, o: Offset): voi
   if (isNonZero(fy, 1e-6)) drawArrow(p, o, 2.5 * r, tx - PI / 2, toFixed(fy * 0.001 * f, 2), paint);
   if (isNonZero(m, 1e-6)) drawRotation(p, o, toFixed(m * 0.001 * f, 2), paint);
 }
-
-// The support icons of the menus draw the same symbols.
-export { symbolPath as supportSymbolPath, hasSymbol as hasSupportSymbol };

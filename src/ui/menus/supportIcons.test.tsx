@@ -5,7 +5,7 @@ import { ImageNode, SupportInfoTable } from './supportIcons';
 
 function draw(tag: number): Recorded[] {
   const rec = new RecordingContext();
-  new ImageNode(tag).drawImageNode(rec as never);
+  new ImageNode(tag).drawImageNode(rec.asContext());
   return rec.ops;
 }
 
@@ -17,7 +17,7 @@ describe('support icons on their 60-unit square', () => {
   it('are black, 1 wide, round-ended, whatever the canvas mode', () => {
     for (const tag of [100, 101, 102, 103, 110, 111, 112, 113]) {
       const [stroke] = draw(tag);
-      expect(stroke).toMatchObject({ kind: 'stroke', color: 'rgb(0, 0, 0)', width: 1, cap: 'round' });
+      expect(stroke).toMatchObject({ kind: 'stroke', color: '#000000', width: 1, cap: 'round' });
     }
   });
 
@@ -28,7 +28,7 @@ describe('support icons on their 60-unit square', () => {
     const rigid = draw(110);
     expect(rigid.map((o) => o.kind)).toEqual(['stroke', 'fill']);
     expect(arcs((rigid[1] as { path: Segment[] }).path)).toEqual([[30, 24, 7.5]]);
-    expect(rigid[1]).toMatchObject({ color: 'rgb(0, 0, 0)' });
+    expect(rigid[1]).toMatchObject({ color: '#000000' });
   });
 
   it('the pin triangle runs from the circle to the base r√2 below the centre', () => {

@@ -2,20 +2,14 @@
 // a 60-unit square whatever the light or dark setting; and the table of the
 // eight supports with their freedom pictures for the Node help.
 import { useLayoutEffect, useRef } from 'react';
-import { AssetImage, FONT_FAMILY, MyTableCellWidget, cssColor } from '../controls';
-import { isSupportTag } from '../../model/node';
+import { AssetImage, FONT_FAMILY, MyTableCellWidget } from '../controls';
 import type { Paint } from '../state/paint';
-import { supportSymbolPath } from '../canvas/nodeDrawing';
+import { drawSupportSymbol, hasSupportSymbol } from '../canvas/supportSymbols';
 
 const BLACK = 0xff000000;
 
-/** What an icon draws on: a 2D context, or a stand-in that records. */
-export type IconContext = Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'arc' | 'stroke' | 'fill'> & {
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  lineCap: CanvasLineCap | string;
-};
+/** What an icon draws on. */
+export type IconContext = CanvasRenderingContext2D;
 
 export class ImageNode {
   /** Every line of an icon: black, 1 wide, round ends; it does not follow the light or dark setting. */
@@ -35,23 +29,9 @@ export class ImageNode {
   /** Draws the icon of the tag, its centre at (0.5, 0.4) of the square; an unknown tag draws nothing. */
   drawImageNode(canvas: IconContext): void {
     this.canvas = canvas;
-    if (!isSupportTag(this.tag)) return;
+    if (!hasSupportSymbol(this.tag)) return;
     const c = { dx: 0.5 * this.size, dy: 0.4 * this.size };
-    const r = this.radius;
-    const paint = ImageNode.nodePaint;
-    canvas.beginPath();
-    const inner = supportSymbolPath(canvas as unknown as CanvasPath, this.tag, c, 0, r);
-    canvas.strokeStyle = cssColor(paint.color);
-    canvas.lineWidth = paint.strokeWidth;
-    canvas.lineCap = 'round';
-    canvas.stroke();
-    if (inner) {
-      canvas.beginPath();
-      canvas.moveTo(c.dx + 0.5 * r, c.dy);
-      canvas.arc(c.dx, c.dy, 0.5 * r, 0, 2 * Math.PI);
-      canvas.fillStyle = cssColor(this.innerPaint.color);
-      canvas.fill();
-    }
+    drawSupportSymbol(canvas, this.tag, c, 0, this.radius, ImageNode.nodePaint, this.innerPaint);
   }
 }
 
