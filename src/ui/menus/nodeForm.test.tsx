@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderWithNavigator } from '../controls/testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { file } from '../state/file';
 import { Node } from '../../model/node';
 import { NodeCreateInnerState, getIsDuplicate, getIsTooBig, nodeFromTexts } from './nodeForm';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderWithNavigator } from '../controls/testing';
+import { renderWithNavigator } from '../../testing/ui/render';
 import { NavigatorProvider } from '../controls/navigator';
 import { file, main } from '../state/file';
 import { Node } from '../../model/node';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { RecordingContext, type Recorded, type Segment } from '../canvas/recordingContext';
+import { RecordingContext, type Recorded, type Segment } from '../../testing/ui/recordingContext';
 import { ImageNode, SupportInfoTable } from './supportIcons';
 
 function draw(tag: number): Recorded[] {
