@@ -1,9 +1,13 @@
-// The app's one font family, bundled so that the app works offline.
+// The app's one font family, bundled so that the app works offline. Titillium
+// Web has no Greek and lacks most sub- and superscript digits (₁, ⁴, ᵀ); those
+// come from a bundled fallback face rather than whatever a phone has.
 import '@fontsource/titillium-web/400.css';
 import '@fontsource/titillium-web/700.css';
+import '@fontsource/dejavu-sans/400.css';
+import '@fontsource/dejavu-sans/700.css';
 
 /** The CSS font family of every text, also for canvas painters. */
-export const FONT_FAMILY = "'Titillium Web', sans-serif";
+export const FONT_FAMILY = "'Titillium Web', 'DejaVu Sans', sans-serif";
 
 /** The screen's default text size in logical pixels (also the CSS variable --vq-font-size). */
 export const DEFAULT_FONT_SIZE = 14;

@@ -1,0 +1,120 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const PRE = [
+  'Basics',
+  'The Directional Cosines',
+  'The Element Freedoms',
+  'The Element Local Stiffness Matrices',
+  'The Element Rotational Matrices',
+  'The Element Global Stiffness Matrices',
+  'The Global Stiffness Matrix',
+];
+
+async function open(page: Page, example: number) {
+  await page.goto(`/e2e/pages/cards.html?example=${example}`);
+  await expect(page.getByRole('button', { name: 'Basics' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const card = (page: Page, title: string) => page.locator('.vq-single-radio', { has: page.getByRole('button', { name: title, exact: true }) });
+const cellTexts = (l: Locator) => l.locator('table').first().locator('tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
+
+/** A screenshot of the whole panel content, for looking at; the phone's viewport comes back after it. */
+async function lookAtWhole(page: Page, path: string) {
+  const viewport = page.viewportSize()!;
+  const inner = page.getByTestId('panel').locator('> div');
+  const { width, height } = (await inner.boundingBox())!;
+  await page.setViewportSize({ width: Math.ceil(2 * width) + 2, height: Math.ceil(height) + 2 });
+  await inner.screenshot({ path });
+  await page.setViewportSize(viewport);
+}
+
+/** Picks entry `index` of the drop-down at position `which` of the card. */
+async function pick(page: Page, l: Locator, which: number, index: number) {
+  await l.locator('.vq-spinner-button').nth(which).tap();
+  await page.getByRole('option').nth(index).tap();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+for (const example of [1, 2, 3]) {
+  test(`example ${example}: every Pre-Processing card opens, changes its choices, closes and reopens`, async ({ page }) => {
+    await open(page, example);
+    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
+    await page.screenshot({ path: `/tmp/cards-pre-${example}.png` });
+    await lookAtWhole(page, `/tmp/cards-pre-${example}-panel.png`);
+
+    await pick(page, card(page, 'The Directional Cosines'), 0, 5);
+    const cosines = await cellTexts(card(page, 'The Directional Cosines'));
+    expect(cosines[1][1]).toMatch(/^-?\d\.\d{6}$/);
+    await pick(page, card(page, 'The Element Local Stiffness Matrices'), 0, 12);
+    await pick(page, card(page, 'The Element Global Stiffness Matrices'), 0, 12);
+    await pick(page, card(page, 'The Global Stiffness Matrix'), 0, 6);
+
+    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
+    await expect(page.locator('table')).toHaveCount(0);
+    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
+    // Powers back at 1, the decimals kept.
+    const shown = page.locator('.vq-spinner-entry:not(.vq-spinner-hidden)');
+    expect(await shown.allTextContents()).toEqual(['6', ...Array(await shown.count() - 1).fill('1')]);
+  });
+}
+
+/** The faces chromium used for the text directly inside each element: none may be a system face. */
+async function systemFacesUsed(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const faces = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of fonts) if (!f.isCustomFont) faces.add(f.familyName);
+  }
+  await cdp.detach();
+  return [...faces];
+}
+
+test('the help dialogs show their pictures in order, and every glyph comes from a bundled face', async ({ page }) => {
+  await open(page, 3);
+  for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
+  expect(await systemFacesUsed(page, '.vq-card-text, .vq-cell, .vq-script-base, .vq-script-small, .vq-radio-title')).toEqual([]);
+  const helps = [
+    ['Directional Cosine Help', ['help_directc_pic1.png', 'help_directc_pic2.png']],
+    ['Element Freedoms Help', []],
+    ['Local Stiffness Matrices Help', ['help_localsm_pic1.png', 'help_localsm_pic2.png', 'help_localsm_pic3.png']],
+    ['Rotational Matrices Help', ['help_rotatem_pic1.png', 'help_rotatem_pic2.png', 'help_rotatem_pic3.png']],
+    ['Element Global Stiffness Matrix Help', ['help_elementgsm_pic1.png', 'help_elementgsm_pic2.png', 'help_elementgsm_pic3.png', 'help_elementgsm_pic4.png', 'help_elementgsm_pic5.png']],
+    ['Global Stiffness Matrix Help', ['help_globalsm_pic1.png']],
+  ] as const;
+  for (const [title, pictures] of helps) {
+    await page.getByRole('button', { name: title, exact: true }).tap();
+    const dialog = page.locator('.vq-help');
+    await expect(dialog.locator('.vq-dialog-title')).toHaveText(title);
+    const images = dialog.locator('img');
+    await expect(images).toHaveCount(pictures.length);
+    for (let i = 0; i < pictures.length; i++) {
+      await expect(images.nth(i)).toHaveAttribute('src', `/images/${pictures[i]}`);
+      // Drawn at 2x: its logical size is half its pixels; narrower only where the dialog is.
+      const [pixels, natural, shown] = await images.nth(i).evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+        return [bitmap.width, img.naturalWidth, img.getBoundingClientRect().width];
+      });
+      expect(natural).toBe(pixels / 2);
+      expect(shown).toBeLessThanOrEqual(natural + 0.5);
+    }
+    await lookAtDialog(page, `/tmp/cards-help-${title.replace(/ /g, '-')}.png`);
+    await page.getByRole('button', { name: 'Ok' }).tap();
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
+/** A screenshot of the whole help text, the viewport made tall enough for it. */
+async function lookAtDialog(page: Page, path: string) {
+  const viewport = page.viewportSize()!;
+  const height = await page.locator('.vq-help').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: viewport.width, height: height + 120 });
+  await page.locator('.vq-help').screenshot({ path });
+  await page.setViewportSize(viewport);
+}

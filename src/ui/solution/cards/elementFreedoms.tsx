@@ -1,0 +1,32 @@
+import type { Member } from '../../../model/member';
+import { SingleRadioButton } from '../../controls';
+import { BLUE, CardHelpButton, CardTable, Column, RED, valueCell } from './frame';
+
+export interface ElementFreedoms {
+  allMembers: readonly Member[];
+}
+
+/** The global freedoms of every element, in the order of the member list. */
+export function ElementFreedoms({ allMembers }: ElementFreedoms) {
+  const rows = [
+    [valueCell('Element'), valueCell('Global Freedoms')],
+    ...allMembers.map((m, k) => [valueCell(String(k + 1), BLUE), valueCell(`[${m.elementFreedoms.join(', ')}]`, RED)]),
+  ];
+  return (
+    <SingleRadioButton
+      title="The Element Freedoms"
+      child={
+        <Column>
+          <CardTable hasLines rows={rows} />
+          <CardHelpButton
+            title="Element Freedoms Help"
+            dialogWidth={300}
+            contents={[
+              'This shows the global freedoms (red) of each element (blue). This can be useful for identifying hinge freedoms with their associated element. It is also convenient if numbers on the diagram are difficult to read.',
+            ]}
+          />
+        </Column>
+      }
+    />
+  );
+}

@@ -1,0 +1,6 @@
+// The answer cards, each plugged into its row of the solution panel.
+export { Basics } from './basics';
+export { DirectionalCosines } from './directionalCosines';
+export { ElementFreedoms } from './elementFreedoms';
+export { ElementGlobalSM, ElementLocalSM, ElementRotaionalM } from './elementMatrices';
+export { StructureGloablSM } from './structureGlobalSM';
