@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, type ReactNode } from 'react';
-import { AboutButton, ImageButton, MyTopButton } from '../controls';
+import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, appNavigator, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -18,6 +18,15 @@ import { MaterialMenu } from '../menus/materialMenu';
 import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
+import { SolverState as ResultStore } from '../../solver/solverState';
+import { storePageAddress } from '../../platform/storePage';
+import { SolverState } from '../solution/Solver';
+import { dropRunningSolve, editorCopy, runSolve } from '../solution/solving';
+import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, resetSolveChoices } from '../state/solveLists';
+import { app, appStorePage } from '../state/appServices';
+import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
+import { editorProjectCopy } from '../menus/projectFiles';
+import { BackLayer, SolveModeControls } from './solveModeControls';
 import './editor.css';
 
 export interface File {
@@ -42,7 +51,13 @@ const TOP_BUTTONS: readonly { text: string; margins: readonly [number, number] }
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
+/** How long "Exit" waits for the auto-save's write before it leaves. */
+export const EXIT_SAVE_WAIT_MS = 3000;
+
 export class FileState extends Component<File> {
+  static override contextType = NavigatorContext;
+  declare context: OverlayStack;
+
   /** The open side panel: -1 none, 0 File, 1 Node, 2 Material, 3 Element, 4 Action. */
   menuIndex = -1;
   startFocalPoint: Offset = { dx: 0, dy: 0 };
@@ -58,14 +73,26 @@ export class FileState extends Component<File> {
     this.initState();
   }
 
-  /** Opens a copy of the start project and fits the view to it. */
+  /** Opens a copy of the start project and fits the view to it, then builds the solve-mode lists. */
   initState(): void {
     this.loadFile(Project.clone(this.props.autoProject));
+    this.initSpinnerArrays();
+  }
+
+  override componentDidMount(): void {
+    this.navigator.setEditorBackHandler(() => this._onWillPop());
   }
 
   override componentWillUnmount(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.navigator.setEditorBackHandler(null);
+    dropRunningSolve();
+  }
+
+  /** The navigator the editor's dialogs go on. */
+  protected get navigator(): OverlayStack {
+    return this.context ?? appNavigator;
   }
 
   // Rebuilding
@@ -235,6 +262,199 @@ export class FileState extends Component<File> {
     return nearestMemberIndex(file.allMembers.map((m) => getCenterRaw(view, m)), p, file.rawR);
   }
 
+  // Solving
+
+  /** Solves a copy of the project in the worker, then enters solve mode or says why it cannot. */
+  readonly solveClick = async (): Promise<void> => {
+    if (file.isSolveProgressOn) return;
+    console.log('solveClick');
+    const results = await runSolve({
+      navigator: this.navigator,
+      refresh: this.refreshFileState,
+      makeArgs: () => {
+        this.setStructureAndMemberStrings();
+        const copy = editorCopy();
+        return { kind: 'first', nodes: copy.nodes, members: copy.members, gravity: file.gravity };
+      },
+    });
+    if (!results) return;
+    ResultStore.importResults(results, file);
+    file.isSolving = true;
+    file.isSolveProgressOn = false;
+    this.fits();
+    this.refreshFileState();
+    this.cancelMenus();
+  };
+
+  /** "Entire Structure", then "Element k" for each member. */
+  setStructureAndMemberStrings(): void {
+    file.structureAndMemberStrings = ['Entire Structure'];
+    for (let i = 0; i < file.allMembers.length; i++) file.structureAndMemberStrings.push(`Element ${i + 1}`);
+  }
+
+  // Solve-mode choices
+
+  initSpinnerArrays(): void {
+    this.buildEquationWidgets();
+    this.buildPowerLists();
+    buildFinalSliderStrings();
+  }
+
+  buildEquationWidgets(): void {
+    buildEquationWidgets();
+  }
+
+  buildPowerLists(): void {
+    buildPowerLists();
+  }
+
+  readonly onEditSolutionTapped = (i: number): void => {
+    file.editSolutionIndex = file.editSolutionIndex === i ? -1 : i;
+    this.refreshFileState();
+  };
+
+  readonly onAllDiagramsTapped = (i: number): void => {
+    file.allDiagramsIndex = file.allDiagramsIndex === i ? -1 : i;
+    this.refreshFileState();
+  };
+
+  readonly onFreeBodyElementItemClicked = (index: number): void => {
+    file.freeBodyElementIndex = index;
+    this.refreshFileState();
+  };
+
+  readonly onFreeBodyPowerItemClicked = (index: number): void => {
+    file.freeBodyPowerIndex = index;
+    file.freeBodyPowerValue = file.powerValues[index];
+    this.refreshFileState();
+  };
+
+  readonly onDiagramElementItemClicked = (index: number): void => {
+    file.diagramElementIndex = index;
+    this.refreshFileState();
+  };
+
+  readonly onDiagramEquationItemClicked = (index: number): void => {
+    file.diagramEquationIndex = index;
+    this.refreshFileState();
+  };
+
+  readonly onDiagramPowerItemClicked = (index: number): void => {
+    file.diagramPowerIndex = index;
+    file.diagramPowerValue = file.powerValues[index];
+    this.refreshFileState();
+  };
+
+  readonly onDiagramSliderChanged = (position: number): void => {
+    file.diagramSliderPosition = position;
+    file.diagramSliderValue = file.sliderValues[Math.trunc(position)];
+    this.refreshFileState();
+  };
+
+  readonly onFinalSliderChanged = (position: number): void => {
+    file.finalSliderPosition = position;
+    file.finalSliderValue = file.sliderValues[Math.trunc(position)];
+    this.refreshFileState();
+  };
+
+  /** Every solve-mode choice back to its starting value. */
+  readonly resetSpinners = (): void => {
+    resetSolveChoices();
+    this.refreshFileState();
+  };
+
+  // Back, exit and rate
+
+  /**
+   * The system back with nothing open above the editor: in solve mode it asks
+   * to close the solver, with a panel open it closes the panel, otherwise it
+   * asks whether to leave. Answers true to leave the app.
+   */
+  readonly _onWillPop = async (): Promise<boolean> => {
+    if (file.isSolving) {
+      this.onBackButtonPressed();
+      return false;
+    }
+    if (this.menuIndex !== -1) {
+      this.cancelMenus();
+      return false;
+    }
+    let exit = false;
+    const question = MyChoiceDialog.display(this.navigator, {
+      title: 'Exit App?',
+      affirmativeText: 'Exit',
+      width: 150,
+      onAffirmativePressed: () => {
+        exit = true;
+      },
+    });
+    await question.result;
+    if (!exit) return false;
+    await this.saveBeforeExit();
+    return true;
+  };
+
+  /** Writes the auto-save and waits for it, a few seconds at most, so that leaving loses nothing. */
+  protected async saveBeforeExit(): Promise<void> {
+    const box = app.box;
+    if (!box) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const write = Promise.resolve()
+      .then(() => box.put(AUTO_PROJECT_KEY, editorProjectCopy(AUTO_SAVE_NAME)))
+      .catch((e: unknown) => console.log('Auto-save before leaving failed', e));
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_SAVE_WAIT_MS)));
+    await Promise.race([write, late]);
+    clearTimeout(timer);
+  }
+
+  /** Asks whether to close the solver; "Close" returns to the editor and then asks for a rating. */
+  readonly onBackButtonPressed = (): void => {
+    MyChoiceDialog.display(this.navigator, {
+      title: 'Close Solver?',
+      message: 'Do you want to close the solver (return to design view)?',
+      affirmativeText: 'Close',
+      width: 150,
+      isEarlyPop: true,
+      onAffirmativePressed: (earlyPop) => {
+        this.resetSpinners();
+        file.isSolving = false;
+        this.fits();
+        this.refreshFileState();
+        earlyPop();
+        this.showRateQuestion();
+      },
+    });
+  };
+
+  private showRateQuestion(): void {
+    MyChoiceDialog.display(this.navigator, {
+      title: 'Rate Velquor?',
+      affirmativeText: 'Rate !',
+      width: 150,
+      onAffirmativePressed: () => {
+        const address = storePageAddress();
+        if (address === null) return;
+        // Nobody waits for the store page, and a failure tells the user nothing.
+        this._launchURL(address).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+      },
+    });
+  }
+
+  /** Opens the address when the platform says it can; fails with "Could not launch " and the address otherwise. */
+  async _launchURL(url: string): Promise<void> {
+    const page = appStorePage();
+    let opened = false;
+    try {
+      if (await page.canOpenUrl(url)) {
+        await page.openUrl(url);
+        opened = true;
+      }
+    } catch {
+      opened = false;
+    }
+    if (!opened) throw new Error('Could not launch ' + url);
+  }
+
   // Building
 
   private readonly surface = new PreProcessingSurface();
@@ -242,6 +462,27 @@ export class FileState extends Component<File> {
   private readonly paintEditor = (p: Painter): void => {
     this.surface.paint(p);
   };
+
+  /** The solve-mode canvas on the right half: the solve gestures, no taps. */
+  private solveCanvas(): ReactNode {
+    const left = 0.5 * main.screenWidth;
+    // The canvas reports its own points; the solve handlers take the screen's.
+    const screen = (p: Offset): Offset => ({ dx: p.dx + left, dy: p.dy });
+    return (
+      <EditorCanvas
+        testId="solve-canvas"
+        left={left}
+        width={left}
+        height={main.screenHeight}
+        paint={this.paintSolver}
+        onScaleStart={(p) => this.onSolveScaleStart(screen(p))}
+        onScaleUpdate={(u) => this.onSolveScaleUpdate({ ...u, focalPoint: screen(u.focalPoint) })}
+        onScaleEnd={this.onSolveScaleEnd}
+      />
+    );
+  }
+
+  private readonly paintSolver = (): void => {};
 
   /** The open side panel, built afresh at every build; a panel's state lives while it stays the open one. */
   protected sidePanel(): ReactNode {
@@ -293,7 +534,7 @@ export class FileState extends Component<File> {
             {TOP_BUTTONS.map((b, i) => (
               <MyTopButton key={b.text} text={b.text} marginsLR={b.margins} onPressed={() => this.onTopButtonPressed(i)} />
             ))}
-            <MyTopButton text="Solver" marginsLR={[2.5, 0]} />
+            <MyTopButton text="Solver" marginsLR={[2.5, 0]} onPressed={file.isSolveProgressOn ? undefined : () => void this.solveClick()} />
           </div>
         )}
         {!file.isSolving && (
@@ -323,6 +564,27 @@ export class FileState extends Component<File> {
             <span>Grid Distance</span>
             <span>{file.gridDistanceString}</span>
           </div>
+        )}
+        {file.isSolving && this.solveCanvas()}
+        {file.isSolving && (
+          <SolverState
+            onAllDiagramsTapped={this.onAllDiagramsTapped}
+            onEditSolutionTapped={this.onEditSolutionTapped}
+            refreshFileState={this.refreshFileState}
+            cancelMenus={this.cancelMenus}
+            onDiagramElementItemClicked={this.onDiagramElementItemClicked}
+            onDiagramEquationItemClicked={this.onDiagramEquationItemClicked}
+            onDiagramPowerItemClicked={this.onDiagramPowerItemClicked}
+          />
+        )}
+        {file.isSolving && <BackLayer onPressed={this.onBackButtonPressed} />}
+        {file.isSolving && (
+          <SolveModeControls
+            onFreeBodyElementItemClicked={this.onFreeBodyElementItemClicked}
+            onFreeBodyPowerItemClicked={this.onFreeBodyPowerItemClicked}
+            onDiagramSliderChanged={this.onDiagramSliderChanged}
+            onFinalSliderChanged={this.onFinalSliderChanged}
+          />
         )}
         {panel !== null && <div className="vq-editor-side-panel">{panel}</div>}
       </div>

@@ -1,0 +1,89 @@
+// Running a solve or a re-solve in the app's solver worker behind the
+// "Solving" overlay. The overlay is a navigator entry that cannot be
+// dismissed: while it shows, nothing beneath it takes a tap or a back action,
+// so the model cannot change under a solve and no second solve can start.
+import { MyErrorDialog, type OverlayHandle, type OverlayStack } from '../controls';
+import { file } from '../state/file';
+import { appSolverWorker } from '../state/appServices';
+import { Project } from '../../model/project';
+import { isSolutionError, type SolutionAnswer, type SolutionResults, type SolveArgs } from '../../solver/types';
+import './solution.css';
+
+export const SOLVE_ERROR_TITLE = "Structure Can't be Solved";
+
+/** A deep copy of the editor's model, for the worker: the solve never holds an object of the editor's. */
+export function editorCopy(): Project {
+  return Project.clone(new Project('', file.allNodes, file.allProperties, file.allMembers, file.gravity));
+}
+
+/** The centred box of the overlay: a progress ring above the word "Solving". */
+export function SolvingOverlay() {
+  return (
+    <div className="vq-solving-layer">
+      <div className="vq-solving-box" role="status" aria-label="Solving" data-testid="solving-overlay">
+        <div className="vq-solving-ring" aria-hidden="true" />
+        <div className="vq-solving-text">Solving</div>
+      </div>
+    </div>
+  );
+}
+
+export interface SolveRun {
+  /** The navigator the overlay and the error dialog go on. */
+  navigator: OverlayStack;
+  /** Rebuilds the editor screen. */
+  refresh: () => void;
+  /** Builds the arguments once the overlay shows, from a copy of the model. */
+  makeArgs: () => SolveArgs;
+  /** Whether an answer that arrives is still wanted (a re-solve: solve mode is still on). */
+  isStillWanted?: () => boolean;
+}
+
+// The solve under way. There is one worker for the app, so one solve at a time.
+let running: { id: number; overlay: OverlayHandle } | null = null;
+let lastId = 0;
+
+/** Forgets the solve under way: its overlay goes and its answer will be dropped. */
+export function dropRunningSolve(): void {
+  if (!running) return;
+  running.overlay.close();
+  running = null;
+  file.isSolveProgressOn = false;
+}
+
+/**
+ * Runs one solve: the overlay shows and `file.isSolveProgressOn` is set until
+ * the answer has been handled. Resolves with the results to import, or with
+ * null when there is nothing to import: a solve was already running, the
+ * answer was an error map (shown in "Structure Can't be Solved"), or the answer
+ * no longer answers the latest request.
+ */
+export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
+  if (file.isSolveProgressOn) return null;
+  file.isSolveProgressOn = true;
+  const id = ++lastId;
+  running = { id, overlay: run.navigator.push(<SolvingOverlay />, { kind: 'popup', dismissable: false, label: 'Solving' }) };
+  run.refresh();
+
+  let answer: SolutionAnswer;
+  try {
+    answer = await appSolverWorker().solve(run.makeArgs());
+  } catch (error) {
+    answer = { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
+  }
+
+  if (running?.id !== id) return null;
+  running.overlay.close();
+  running = null;
+  file.isSolveProgressOn = false;
+  if (isSolutionError(answer)) {
+    MyErrorDialog.display(run.navigator, { title: SOLVE_ERROR_TITLE, message: answer.errorMessage, width: 150 });
+    run.refresh();
+    return null;
+  }
+  if (run.isStillWanted && !run.isStillWanted()) {
+    run.refresh();
+    return null;
+  }
+  return answer;
+}

@@ -1,0 +1,81 @@
+// The lists the solve-mode choices are made from: powers of ten with their
+// labels, the eleven equation labels and the magnification texts. They are
+// built once when the editor starts and shared by every build after it.
+import { BaseAndSub, BaseAndSup } from '../controls';
+import { file } from './file';
+import './solveLists.css';
+
+/**
+ * 10 to the power p, correctly rounded. The engine's own power is not: it
+ * gives 0.000009999999999999999 for 10^-5.
+ */
+export function powerOfTen(p: number): number {
+  return Number(`1e${p}`);
+}
+
+function equationLabel(base: string, sub: string, rest: string) {
+  return (
+    <span className="vq-equation-label">
+      <BaseAndSub base={base} sub={sub} offset={4} subColor={0xff000000} />
+      <span>{rest}</span>
+    </span>
+  );
+}
+
+const text = (t: string) => <span className="vq-equation-label">{t}</span>;
+
+/** The labels of the eleven member equations, in equation-index order. */
+export function buildEquationWidgets(): void {
+  file.equationWidgets = [
+    text('N(x)/C [N]'),
+    equationLabel('σ', 'x', '(x)/C [Pa]'),
+    equationLabel('ε', 'x', '(x)/C []'),
+    text('u(x)/C [m]'),
+    text('S(x)/C [N]'),
+    equationLabel('σ', 'xy', '(x)/C [Pa]'),
+    equationLabel('ε', 'xy', '(x)/C []'),
+    text('M(x)/C [Nm]'),
+    text('κ(x)/C [/m]'),
+    text('θ(x)/C []'),
+    text('v(x)/C [m]'),
+  ];
+}
+
+/** The power labels of the answer screens and of the free-body values, and the power values. */
+export function buildPowerLists(): void {
+  file.powerWidgets = [];
+  file.freeBodyPowerWidgets = [];
+  for (const p of file.powers) {
+    const sup = p === 0 || p === 1 ? '' : String(p);
+    const base = p === 0 ? '1' : '10';
+    file.powerWidgets.push(<BaseAndSup base={base} sup={sup} offset={4} />);
+    file.freeBodyPowerWidgets.push(<BaseAndSup base={`Units: kN or kNm  x  ${base}`} sup={sup} offset={2} />);
+  }
+  file.powerValues = file.powers.map(powerOfTen);
+}
+
+/** A magnification as the final-position slider shows it: whole above 0.6, else its shortest decimal. */
+export function sliderText(value: number): string {
+  return value > 0.6 ? String(Math.round(value)) : String(value);
+}
+
+export function buildFinalSliderStrings(): void {
+  file.finalSliderStrings = file.sliderValues.map(sliderText);
+}
+
+/** Every solve-mode choice back to its starting value. */
+export function resetSolveChoices(): void {
+  file.editSolutionIndex = -1;
+  file.allDiagramsIndex = -1;
+  file.freeBodyElementIndex = 0;
+  file.freeBodyPowerIndex = 9;
+  file.freeBodyPowerValue = 1.0;
+  file.diagramElementIndex = 0;
+  file.diagramEquationIndex = 0;
+  file.diagramPowerIndex = 9;
+  file.diagramPowerValue = 1.0;
+  file.diagramSliderPosition = 6.0;
+  file.diagramSliderValue = 1.0;
+  file.finalSliderPosition = 6.0;
+  file.finalSliderValue = 1.0;
+}
