@@ -36,7 +36,8 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
   ctx.fillStyle = cssColor(palette.background);
   ctx.fillRect(0, 0, width, height);
-  paint(new Painter(ctx, viewOf(file, main), palette, caches, bw / width, bh / height));
+  // The view is as wide as this canvas: solve mode's is half the screen.
+  paint(new Painter(ctx, { ...viewOf(file, main), width, height }, palette, caches, bw / width, bh / height));
 }
 
 export function EditorCanvas(props: EditorCanvasProps) {

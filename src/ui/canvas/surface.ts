@@ -1,7 +1,9 @@
-// The editor canvas painter: grid and axes, member bodies, nodes, member
-// numbers and line loads, repainted in full from the shared state each time.
+// The two canvas painters, repainted in full from the shared state each time:
+// the editor's (grid and axes, member bodies, nodes, member numbers and line
+// loads) and solve mode's (the same over the right half, with grey bodies,
+// the nodes' freedoms or free body, and location vectors).
 import { file, type Offset } from '../state/file';
-import { drawLineLoad, drawMember, drawMemberNumber } from './memberDrawing';
+import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { drawNode, type DrawableNode } from './nodeDrawing';
 import type { Painter } from './painter';
 
@@ -77,6 +79,36 @@ export class PreProcessingSurface extends Surface {
   }
 
   paintMemberLineLoads(p: Painter): void {
+    for (const m of file.allMembers) drawLineLoad(p, m);
+  }
+}
+
+export class SolverSurface extends Surface {
+  paint(p: Painter): void {
+    p.beginBatch(8 * p.view.rawR);
+    this.paintGrid(p);
+    // Member bodies are grey and nodes show their freedoms or free body while solving.
+    this.paintMembers(p);
+    this.paintNodes(p);
+    this.paintMemberNumbers(p);
+    this.paintMemberVectors(p);
+    this.paintFBDMember(p);
+    // The equation diagrams and the final position come after the free body.
+    p.endBatch();
+  }
+
+  /** Over the solve-mode canvas only: half the screen's width. */
+  paintGrid(p: Painter): void {
+    this.paintGridOver(p, p.view.width);
+  }
+
+  paintMemberVectors(p: Painter): void {
+    for (const m of file.allMembers) drawLocationVector(p, m);
+  }
+
+  /** The whole structure's free body shows every member's line load beside the nodes' values. */
+  paintFBDMember(p: Painter): void {
+    if (file.allDiagramsIndex !== 0 || file.freeBodyElementIndex !== 0) return;
     for (const m of file.allMembers) drawLineLoad(p, m);
   }
 }

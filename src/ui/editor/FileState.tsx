@@ -8,7 +8,7 @@ import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
 import { EditorCanvas } from '../canvas/EditorCanvas';
 import type { ScaleUpdate } from '../canvas/gestures';
-import { PreProcessingSurface } from '../canvas/surface';
+import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
 import { viewOf, type Painter } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
@@ -482,7 +482,11 @@ export class FileState extends Component<File> {
     );
   }
 
-  private readonly paintSolver = (): void => {};
+  private readonly solverSurface = new SolverSurface();
+
+  private readonly paintSolver = (p: Painter): void => {
+    this.solverSurface.paint(p);
+  };
 
   /** The open side panel, built afresh at every build; a panel's state lives while it stays the open one. */
   protected sidePanel(): ReactNode {

@@ -12,7 +12,7 @@ import { failingSolverWorker, heldSolverWorker } from '../../testing/ui/solverWo
 import { app } from '../state/appServices';
 import { file, main } from '../state/file';
 import { resetSolveChoices } from '../state/solveLists';
-import { answerCards } from '../solution/answerCards';
+import { answerCards, type AnswerCardProps } from '../solution/answerCards';
 import { FileState, type File } from './FileState';
 
 const platform = vi.hoisted(() => ({ name: 'web' as 'web' | 'android' | 'ios' }));
@@ -57,7 +57,7 @@ async function solveOpen(project: Project) {
 }
 
 const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
-const pressIn = (dialog: HTMLElement, name: string) => fireEvent.click(within(dialog).getByRole('button', { name, exact: true }));
+const pressIn = (dialog: HTMLElement, name: string) => fireEvent.click(within(dialog).getByRole('button', { name }));
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -500,7 +500,7 @@ describe('the solution panel', () => {
   });
 
   it('a card in a slot gets what its row is handed and keeps its state across a re-solve', async () => {
-    class Counter extends Component<{ memberCount: number; structureType: string }, { n: number }> {
+    class Counter extends Component<AnswerCardProps['basics'], { n: number }> {
       override state = { n: 0 };
       override render() {
         return (

@@ -1,0 +1,220 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Solving in the app as it ships, on a landscape phone with touch.
+
+const APP = '/e2e/pages/startup.html';
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+const EXAMPLES = ['Timber Truss', 'Concrete Beam', 'Steel Frame'];
+
+async function openApp(page: Page) {
+  await page.goto(APP);
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function loadProject(page: Page, name: string) {
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
+  await page.locator('.vq-group-child .vq-spinner-button').tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+  await button(page, 'Load project').tap();
+  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
+}
+
+async function solve(page: Page) {
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solution-panel')).toBeVisible();
+  await expect(page.getByTestId('solving-overlay')).toHaveCount(0);
+}
+
+/** Counts of the canvas's pixels by colour family, in device pixels. */
+async function inks(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const c = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"]`)!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const n = { red: 0, grey: 0, blue: 0, purple: 0, green: 0 };
+    for (let i = 0; i < d.length; i += 4) {
+      const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
+      if (r > 220 && g < 90 && b < 80) n.red++;
+      else if (Math.abs(r - 158) < 6 && Math.abs(g - 158) < 6 && Math.abs(b - 158) < 6) n.grey++;
+      else if (r < 60 && g > 130 && g < 170 && b > 230) n.blue++;
+      else if (r > 140 && r < 170 && g < 50 && b > 160) n.purple++;
+      else if (r < 90 && g > 160 && b < 100) n.green++;
+    }
+    return n;
+  }, testId);
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const f = (window as any).__velquor.file;
+    return {
+      isSolving: f.isSolving as boolean,
+      isSolveProgressOn: f.isSolveProgressOn as boolean,
+      allDiagramsIndex: f.allDiagramsIndex as number,
+      freeBodyPowerIndex: f.freeBodyPowerIndex as number,
+      freeBodyPowerValue: f.freeBodyPowerValue as number,
+      names: f.structureAndMemberStrings as string[],
+    };
+  });
+
+for (const [i, name] of EXAMPLES.entries()) {
+  test(`${name}: "Solver" shows the solution panel on the left and the freedoms on the right`, async ({ page }) => {
+    await openApp(page);
+    await loadProject(page, name);
+    await solve(page);
+    const panel = (await page.getByTestId('solution-panel').boundingBox())!;
+    const canvas = (await page.getByTestId('solve-canvas').boundingBox())!;
+    expect([panel.x, panel.y, panel.width, panel.height]).toEqual([0, 0, 422, 390]);
+    expect([canvas.x, canvas.y, canvas.width, canvas.height]).toEqual([422, 0, 422, 390]);
+    await expect(page.getByRole('heading')).toHaveText(['Edit Solution', 'Pre-Processing', 'Solver', 'Displacements', 'Free Body', 'Equations and Final State']);
+    for (const g of ['Swap The Global Freedoms', 'Reverse The Location Vectors', 'The Free Body Diagrams', 'The Final (Equilibrium State) Position'])
+      await expect(button(page, g)).toBeVisible();
+    await expect(button(page, 'Back')).toBeVisible();
+    await expect(button(page, 'File')).toHaveCount(0);
+    const n = await inks(page, 'solve-canvas');
+    // Freedom numbers and arrows in red, grey bodies, blue numbers and chevrons, the green axes.
+    expect(n.red).toBeGreaterThan(200);
+    expect(n.grey).toBeGreaterThan(200);
+    expect(n.blue).toBeGreaterThan(50);
+    const s = await state(page);
+    expect(s.names[0]).toBe('Entire Structure');
+    expect(s.isSolving).toBe(true);
+    await page.screenshot({ path: `/tmp/velquor-solve-${i + 1}.png` });
+  });
+}
+
+test('the structure free body opens on the canvas and its power changes', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await solve(page);
+  await button(page, 'The Free Body Diagrams').tap();
+  await expect(page.getByText(/Adjust the dropdown menu \(right\)/)).toBeVisible();
+  const controls = page.getByTestId('solve-controls');
+  await expect(controls).toContainText('Entire Structure');
+  await expect(controls).toContainText('Units: kN or kNm  x  1');
+  const before = await inks(page, 'solve-canvas');
+  expect(before.purple).toBeGreaterThan(100);
+  expect(before.red).toBeLessThan(50);
+  await page.screenshot({ path: '/tmp/velquor-solve-free-body.png' });
+  await controls.locator('.vq-spinner-button').last().tap();
+  await page.getByRole('option').nth(12).tap();
+  await expect.poll(async () => (await state(page)).freeBodyPowerIndex).toBe(12);
+  expect((await state(page)).freeBodyPowerValue).toBe(1000);
+  await expect(controls).toContainText('Units: kN or kNm  x  103');
+  await page.screenshot({ path: '/tmp/velquor-solve-free-body-power.png' });
+});
+
+test('while "Solving" shows, a tap on the top bar, the system back and Escape do nothing', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Concrete Beam');
+  // A first solve starts the app's own worker; then a worker that answers only when told goes around it.
+  await solve(page);
+  await button(page, 'Back').tap();
+  await topDialog(page).getByRole('button', { name: 'Close', exact: true }).tap();
+  await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await page.evaluate(() => {
+    const v = (window as any).__velquor;
+    const real = v.app.solverWorker;
+    const held: (() => void)[] = [];
+    (window as any).__release = () => held.shift()?.();
+    v.app.solverWorker = {
+      solve: (args: unknown) => new Promise((resolve) => held.push(() => resolve(real.solve(args)))),
+      dispose() {},
+    };
+  });
+  const file = (await button(page, 'File').boundingBox())!;
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solving-overlay')).toBeVisible();
+  await expect(page.getByTestId('solving-overlay')).toHaveText('Solving');
+  const box = (await page.getByTestId('solving-overlay').boundingBox())!;
+  expect([box.width, box.height]).toEqual([100, 100]);
+  expect([box.x + 50, box.y + 50]).toEqual([422, 195]);
+  await page.screenshot({ path: '/tmp/velquor-solving.png' });
+  await page.touchscreen.tap(file.x + file.width / 2, file.y + file.height / 2);
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('file-menu')).toHaveCount(0);
+  await expect(page.getByTestId('solving-overlay')).toBeVisible();
+  expect((await state(page)).isSolveProgressOn).toBe(true);
+  await expect(page).toHaveURL(/startup\.html/);
+  await page.evaluate(() => (window as any).__release());
+  await expect(page.getByTestId('solution-panel')).toBeVisible();
+  await expect(page.getByTestId('solving-overlay')).toHaveCount(0);
+});
+
+test('"Back" → "Close Solver?" → "Close" → the rate question, whose "Rate !" opens nothing on the web', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Timber Truss');
+  await solve(page);
+  await button(page, 'Back').tap();
+  await expect(topDialog(page)).toContainText('Close Solver?');
+  await expect(topDialog(page)).toContainText('Do you want to close the solver (return to design view)?');
+  await page.screenshot({ path: '/tmp/velquor-close-solver.png' });
+  await topDialog(page).getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect(topDialog(page)).toContainText('Rate Velquor?');
+  await expect(page.getByTestId('solution-panel')).toHaveCount(0);
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  const pages = page.context().pages().length;
+  await topDialog(page).getByRole('button', { name: 'Rate !', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(200);
+  expect(page.context().pages()).toHaveLength(pages);
+  await expect(page).toHaveURL(/startup\.html/);
+  expect((await state(page)).isSolving).toBe(false);
+});
+
+test('the system back: in solve mode it asks to close the solver; with no panel open it asks to exit', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await solve(page);
+  await page.goBack();
+  await expect(topDialog(page)).toContainText('Close Solver?');
+  await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await state(page)).isSolving).toBe(true);
+  await button(page, 'Back').tap();
+  await topDialog(page).getByRole('button', { name: 'Close', exact: true }).tap();
+  await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await page.goBack();
+  await expect(topDialog(page)).toContainText('Exit App?');
+  await expect(topDialog(page).getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/velquor-exit.png' });
+  await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/startup\.html/);
+});
+
+test('one node gives its message; a failing worker shows the dialog and the next solve works', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Timber Truss');
+  await page.evaluate(() => {
+    const f = (window as any).__velquor.file;
+    const node = f.allNodes[0];
+    node.connectedMemberNumbers = [];
+    f.allNodes = [node];
+    f.allMembers = [];
+  });
+  await button(page, 'Solver').tap();
+  await expect(topDialog(page)).toContainText("Structure Can't be Solved");
+  await expect(topDialog(page)).toContainText("Click 'Node' to enter more coordinates!");
+  await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
+  expect((await state(page)).isSolving).toBe(false);
+
+  await loadProject(page, 'Concrete Beam');
+  await page.evaluate(() => {
+    const v = (window as any).__velquor;
+    v.app.solverWorker = { solve: async () => ({ errorMessage: 'The structure could not be solved: the solver stopped' }), dispose() {} };
+  });
+  await button(page, 'Solver').tap();
+  await expect(topDialog(page)).toContainText('The structure could not be solved: the solver stopped');
+  await page.screenshot({ path: '/tmp/velquor-solve-failed.png' });
+  await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
+  expect(await state(page)).toMatchObject({ isSolving: false, isSolveProgressOn: false });
+  await page.evaluate(() => ((window as any).__velquor.app.solverWorker = null));
+  await solve(page);
+  expect((await state(page)).names).toEqual(['Entire Structure', 'Element 1', 'Element 2', 'Element 3']);
+});
