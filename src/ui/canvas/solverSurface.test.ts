@@ -3,7 +3,7 @@ import { Node } from '../../model/node';
 import { Member } from '../../model/member';
 import { Property } from '../../model/property';
 import { file, main } from '../state/file';
-import { RecordingContext, type Recorded } from './recordingContext';
+import { RecordingContext, type Recorded } from '../../testing/ui/recordingContext';
 import { SolverSurface } from './surface';
 import { paletteFor } from './palette';
 import { Painter, viewOf } from './painter';
