@@ -3,6 +3,7 @@
 // `Project.clone` is the one way to an independent copy.
 
 import { numberToString } from '../numerics/format';
+import { checkLinks } from './links';
 import { Member, type MemberData } from './member';
 import { Node, type NodeData } from './node';
 import { Property, type PropertyData } from './property';
@@ -41,9 +42,12 @@ export class Project {
   /**
    * A deep copy sharing no object or list with the source; its members are
    * bound to the copy's nodes by number and materials by name. Throws
-   * `ModelLinkError` when a member's node or material is missing.
+   * `ModelLinkError` when a member's node or material is missing or another
+   * link of the lists is broken (`checkLinks`): every stored project is
+   * copied before use, so this is where a damaged one is caught.
    */
   static clone(project: Project): Project {
+    checkLinks(project.nodes, project.members);
     const nodes = project.nodes.map((node) => Node.clone(node));
     const properties = project.properties.map((property) => Property.clone(property));
     const gravity = project.gravity;
@@ -80,11 +84,15 @@ export class Project {
     };
   }
 
-  /** The project exactly as it was, members linked to its own nodes and materials. */
+  /**
+   * The project exactly as it was, members linked to its own nodes and
+   * materials. Throws `ModelLinkError` when a link is broken.
+   */
   static fromData(data: ProjectData): Project {
     const nodes = data.nodes.map((node) => Node.fromData(node));
     const properties = data.properties.map((property) => Property.fromData(property));
     const members = data.members.map((member) => Member.fromData(member, nodes, properties));
+    checkLinks(nodes, members);
     return new Project(data.name, nodes, properties, members, data.gravity);
   }
 }

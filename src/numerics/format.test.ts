@@ -50,11 +50,14 @@ describe('parseNumber', () => {
     ['1e3', 1000],
     ['-1.5E-3', -0.0015],
     ['-0', -0],
+    ['0e-400', 0],
+    ['-0.000e5', -0],
+    ['5e-320', 5e-320],
   ])('reads %j', (t, x) => {
     expect(Object.is(parseNumber(t), x)).toBe(true);
   });
 
-  it.each(['', ' ', '2abc', '1e', '.', '-', '1.2.3', ' 2', '2 ', '1e999', 'Infinity', 'NaN', '0x10', '1_000', '--1'])(
+  it.each(['', ' ', '2abc', '1e', '.', '-', '1.2.3', ' 2', '2 ', '1e999', '-1e999', '5e-400', '-0.001e-330', 'Infinity', 'NaN', '0x10', '1_000', '--1'])(
     'refuses %j',
     (t) => {
       expect(parseNumber(t)).toBeNull();

@@ -41,12 +41,15 @@ const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /**
  * Strict reader of a typed number: optional sign, digits with at most one
  * point, optional exponent. Returns null for anything else, including texts
- * that read as a non-finite value.
+ * that read as a non-finite value and texts of a value other than zero that
+ * read as zero ("5e-400"): both are beyond what a double holds.
  */
 export function parseNumber(text: string): number | null {
   if (!NUMBER_TEXT.test(text)) return null;
   const x = Number(text);
-  return Number.isFinite(x) ? x : null;
+  if (!Number.isFinite(x)) return null;
+  if (x === 0 && /[1-9]/.test(text.split(/[eE]/)[0])) return null;
+  return x;
 }
 
 /** Like `parseNumber`, for whole numbers only (no point, no exponent). */

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ModelLinkError } from '../model/linkError';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
-import { answerFromData, answerRequest, answerToData, solveRequestFromArgs, type SolveRequest } from './boundary';
+import { answerFromData, answerRequest, answerToData, solveRequestFromArgs, type SolutionResultsData, type SolveRequest, type StoredMemberData } from './boundary';
 import { buildProject, solved, type StructureInput } from '../testing/solver/fixtures';
 import { getSolutionComplete } from './solver';
 import type { SolutionResults, SolveArgs } from './types';
@@ -90,5 +91,56 @@ describe('worker boundary', () => {
     const answer = answerRequest(request as SolveRequest);
     expect(Object.keys(answer)).toEqual(['errorMessage']);
     expect((answer as { errorMessage: string }).errorMessage).toMatch(/^The structure could not be solved: ./);
+  });
+
+  // Damaged data reaches the worker only from a damaged file; each fault is
+  // refused by name, never solved as something else or told in the engine's own terms.
+  const request = (change: (r: SolveRequest & { kind: 'first' }) => void): SolveRequest => {
+    const r = structuredClone(solveRequestFromArgs(argsFor(buildProject(hingedFrame), 'first'))) as SolveRequest & { kind: 'first' };
+    change(r);
+    return r;
+  };
+  const damaged = (detail: string) => `The structure could not be solved: ${detail}. The project is damaged.`;
+
+  it.each<[string, SolveRequest, string]>([
+    ['a node listing an element that does not end at it', request((r) => r.project.nodes[0].connectedMemberNumbers.push(2)),
+      damaged('Node 1: its element 2 does not end at it')],
+    ['nodes not in number order', request((r) => r.project.nodes.reverse()), damaged('Node 4 is in place 1 of the node list: the nodes are not in number order')],
+    ['a node listing an element that is not there', request((r) => r.project.nodes[2].connectedMemberNumbers.push(9)),
+      damaged('Node 3: its element 9 is not in the project')],
+    ['an element its end node does not list', request((r) => r.project.nodes[3].connectedMemberNumbers.pop()),
+      damaged('Element 3: its end node 4 does not list it')],
+    ['a hinged joint with a load value short', request((r) => r.project.nodes[1].force.pop()),
+      damaged('Node 2: it has 3 load values, but its support and elements need 4')],
+    ['an element without a material', request((r) => delete (r.project.members[1] as Partial<StoredMemberData>).property),
+      damaged('Element 2: it has no material')],
+    ['a support type outside the table', request((r) => (r.project.nodes[2].tag = 999)),
+      "Node 3 can't be solved: its support type 999 is not one of the supports!"],
+    ['a coordinate that is not a number', request((r) => (r.project.nodes[1].meterY = NaN)),
+      "Node 2 can't be solved: its y coordinate is not a finite number!"],
+    ['an infinite support angle', request((r) => (r.project.nodes[3].roll = Infinity)),
+      "Node 4 can't be solved: its support angle is not a finite number!"],
+    ['a nodal load that is not a number', request((r) => (r.project.nodes[2].force[1] = NaN)),
+      "Node 3 can't be solved: its load is not a finite number!"],
+    ['a line load that is not a number', request((r) => (r.project.members[0].userW[2] = -Infinity)),
+      "Element 1 can't be solved: its line load must be four finite numbers!"],
+    ['gravity that is not a number', request((r) => (r.project.gravity = NaN)),
+      "The self weight can't be worked out: the gravity is not a finite number!"],
+    ['reversal flags that are not 0 or 1', { ...request(() => {}), kind: 'swapLV', flags: [1, 2, 0] } as SolveRequest,
+      'Location vectors not reversed. There must be one choice for each of the 3 elements'],
+    ['reversal flags given as booleans', { ...request(() => {}), kind: 'swapLV', flags: [true, false, false] } as unknown as SolveRequest,
+      'Location vectors not reversed. There must be one choice for each of the 3 elements'],
+    ['a node whose loads are no list', request((r) => ((r.project.nodes[0] as { force: unknown }).force = null)),
+      'The structure could not be solved: a fault in the solver stopped it.'],
+  ])('refuses %s with a message that names it', (_name, r, message) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(answerRequest(r)).toEqual({ errorMessage: message });
+    error.mockRestore();
+  });
+
+  it('refuses an answer whose nodes are not in number order', () => {
+    const data = answerToData(solved(hingedFrame)) as SolutionResultsData;
+    data.nodes.reverse();
+    expect(() => answerFromData(structuredClone(data))).toThrow(ModelLinkError);
   });
 });

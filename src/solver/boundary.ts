@@ -4,10 +4,12 @@
 // model's factories; the answer carries plain data that the screen side
 // rebuilds into nodes, members and matrices. No JSON: it would lose NaN,
 // ±Infinity and −0.
+import { checkLinks } from '../model/links';
 import { Member, ModelLinkError, type MemberData } from '../model/member';
 import { Node, type NodeData, type StoredNodeData } from '../model/node';
 import { Property, type PropertyData } from '../model/property';
 import { type MatrixData, matrixFromData, matrixToData } from '../model/data';
+import { messages } from './messages';
 import { getSolutionComplete } from './solver';
 import {
   isSolutionError,
@@ -79,7 +81,8 @@ export type SolutionAnswerData = SolutionResultsData | SolutionError;
 /** The request for a solve, from the same arguments a direct call takes. */
 export function solveRequestFromArgs(args: SolveArgs): SolveRequest {
   const properties: Property[] = [];
-  for (const m of args.members) if (!properties.some((p) => p.name === m.property.name)) properties.push(m.property);
+  // A member without a material crosses without a name; the worker refuses it by name.
+  for (const m of args.members) if (m.property && !properties.some((p) => p.name === m.property.name)) properties.push(m.property);
   const project: SolveRequestProject = {
     nodes: args.nodes.map((n) => ({
       number: n.number,
@@ -95,7 +98,7 @@ export function solveRequestFromArgs(args: SolveArgs): SolveRequest {
       number: m.number,
       startNode: m.startNode.number,
       endNode: m.endNode.number,
-      property: m.property.name,
+      property: m.property?.name,
       userW: [...m.userW],
     })),
     gravity: args.gravity,
@@ -131,6 +134,7 @@ export function solveArgsFromRequest(request: SolveRequest): SolveArgs {
     return node;
   };
   const propertyNamed = (member: number, name: string): Property => {
+    if (typeof name !== 'string') throw new ModelLinkError(`Element ${member}: it has no material`);
     let found: Property | undefined;
     for (const property of properties) if (property.name === name) found = property;
     if (found === undefined) throw new ModelLinkError(`Element ${member}: its material "${name}" is not in the project`);
@@ -141,6 +145,7 @@ export function solveArgsFromRequest(request: SolveRequest): SolveArgs {
       ...m.userW,
     ]),
   );
+  // The engine checks the rest of the links first thing, unknown supports before them.
   const gravity = p.gravity;
   switch (request.kind) {
     case 'first':
@@ -203,6 +208,7 @@ export function answerFromData(data: SolutionAnswerData): SolutionAnswer {
   const nodes = d.nodes.map((n) => Node.fromData(n));
   const properties = d.properties.map((p) => Property.fromData(p));
   const members = d.members.map((m) => Member.fromData(m, nodes, properties));
+  checkLinks(nodes, members);
   const results: SolutionResults = {
     allNodesArg: nodes,
     allMembersArg: members,
@@ -230,19 +236,20 @@ export function answerFromData(data: SolutionAnswerData): SolutionAnswer {
   return results;
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
+// The core is built without DOM types; the console is all it needs here.
+declare const console: { error(...args: unknown[]): void };
 
 /**
  * The worker's whole job: rebuild, solve, flatten. Never throws, so every
- * request gets an answer.
+ * request gets an answer. A broken link is told as the model words it; any
+ * other failure is a fault of ours, whose text means nothing to the user.
  */
 export function answerRequest(request: SolveRequest): SolutionAnswerData {
   try {
     return answerToData(getSolutionComplete(solveArgsFromRequest(request)));
   } catch (error) {
-    return { errorMessage: `The structure could not be solved: ${describe(error)}` };
+    if (error instanceof ModelLinkError) return { errorMessage: messages.brokenLink(error.message) };
+    console.error('The solve failed', error);
+    return { errorMessage: messages.internalFault };
   }
 }

@@ -1,10 +1,36 @@
 // Whether a drawn structure can be solved at all, and if not, the one
 // instruction for the user. Reads its arguments only; changes nothing.
-import type { Node } from '../model/node';
+import { findLinkError } from '../model/links';
+import { isSupportTag, type Node } from '../model/node';
 import type { Member } from '../model/member';
 import { messages } from './messages';
 import { getSuggestedType } from './structureType';
 import type { StructureType } from './types';
+
+const allFinite = (xs: readonly number[]): boolean => xs.every((x) => Number.isFinite(x));
+
+/**
+ * Faults that only damaged data can hold, found before anything is computed
+ * from them: unknown supports, broken links between the lists, numbers that
+ * are not finite, a member without a material. "" when there is none.
+ */
+export function checkInputs(nodes: readonly Node[], members: readonly Member[], gravity: number): string {
+  for (const node of nodes) if (!isSupportTag(node.tag)) return messages.unknownSupport(node.number, node.tag);
+  for (const m of members) if (typeof m.property !== 'object' || m.property === null) return messages.noMaterial(m.number);
+  const link = findLinkError(nodes, members);
+  if (link !== null) return messages.brokenLink(link);
+  for (const node of nodes) {
+    if (!Number.isFinite(node.meterX)) return messages.notANumber(node.number, 'x coordinate');
+    if (!Number.isFinite(node.meterY)) return messages.notANumber(node.number, 'y coordinate');
+    if (!Number.isFinite(node.roll)) return messages.notANumber(node.number, 'support angle');
+    if (!allFinite(node.force)) return messages.notANumber(node.number, 'load');
+  }
+  for (const m of members) {
+    if (!Array.isArray(m.userW) || m.userW.length !== 4 || !allFinite(m.userW)) return messages.badLineLoad(m.number);
+  }
+  if (!Number.isFinite(gravity)) return messages.badGravity;
+  return '';
+}
 
 /** Every node reached from the first through the members. */
 export function getAppropriateConnections(nodes: readonly Node[], members: readonly Member[]): boolean {

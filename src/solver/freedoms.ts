@@ -167,6 +167,8 @@ export function swapNodeGFreedoms([table, nodes]: [readonly (readonly number[])[
 /** "" when there is one flag per member. */
 export function validateLocationVectorFlags(members: readonly Member[], flags: unknown): string {
   if (!Array.isArray(flags) || flags.length !== members.length) return messages.badFlags(members.length);
+  // One int per member, 1 to reverse it: anything else is no choice at all.
+  for (const f of flags) if (f !== 0 && f !== 1) return messages.badFlags(members.length);
   return '';
 }
 

@@ -24,4 +24,12 @@ export const messages = {
   staleCounts: 'Freedoms not swapped. The structure has changed since it was solved: solve it again first',
   badFlags: (count: number) =>
     `Location vectors not reversed. There must be one choice for each of the ${count} elements`,
+  unknownSupport: (node: number, tag: number) => `Node ${node} can't be solved: its support type ${tag} is not one of the supports!`,
+  notANumber: (node: number, what: 'x coordinate' | 'y coordinate' | 'support angle' | 'load') =>
+    `Node ${node} can't be solved: its ${what} is not a finite number!`,
+  badLineLoad: (member: number) => `Element ${member} can't be solved: its line load must be four finite numbers!`,
+  noMaterial: (member: number) => `Element ${member} can't be solved: it has no material!`,
+  badGravity: "The self weight can't be worked out: the gravity is not a finite number!",
+  brokenLink: (detail: string) => `The structure could not be solved: ${detail}. The project is damaged.`,
+  internalFault: 'The structure could not be solved: a fault in the solver stopped it.',
 } as const;

@@ -5,7 +5,7 @@
 import type { Node } from '../model/node';
 import type { Member } from '../model/member';
 import { Matrix } from '../numerics/matrix';
-import { checkMembersComputable, checkSolvable } from './checks';
+import { checkInputs, checkMembersComputable, checkSolvable } from './checks';
 import { buildDirectionalCosines, getStructureType } from './structureType';
 import {
   getNodeFreedomsData,
@@ -90,6 +90,9 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   const nodes = args.nodes;
   let members = args.members;
   const gravity = args.gravity;
+
+  const damaged = checkInputs(nodes, members, gravity);
+  if (damaged !== '') return fail(damaged);
 
   if (args.kind === 'swapLV') {
     const bad = validateLocationVectorFlags(members, args.flags);

@@ -1,6 +1,7 @@
 // The background worker: one solve per message, always answered, even when
 // something inside throws.
 import { answerRequest, type SolveRequest } from './boundary';
+import { messages } from './messages';
 
 // The core is built without DOM types; this is all of the worker scope it uses.
 interface WorkerScope {
@@ -8,7 +9,7 @@ interface WorkerScope {
   postMessage(message: unknown): void;
 }
 declare const self: unknown;
-declare const console: { log(...args: unknown[]): void };
+declare const console: { log(...args: unknown[]): void; error(...args: unknown[]): void };
 
 const scope = self as WorkerScope;
 
@@ -23,7 +24,8 @@ scope.onmessage = (event) => {
       'errorMessage' in answer ? answer.errorMessage : `${answer.structureType} n=${answer.globalFreedomCount} u=${answer.unknownDisplacementCount}`,
     );
   } catch (error) {
-    answer = { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
+    console.error('The solve failed', error);
+    answer = { errorMessage: messages.internalFault };
   }
   scope.postMessage({ id, answer });
 };
