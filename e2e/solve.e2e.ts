@@ -193,8 +193,10 @@ test('one node gives its message; a failing worker shows the dialog and the next
   await loadProject(page, 'Timber Truss');
   await page.evaluate(() => {
     const f = (window as any).__velquor.file;
+    // The first node alone: a hinged joint without members keeps only its two force components.
     const node = f.allNodes[0];
     node.connectedMemberNumbers = [];
+    node.force = node.force.slice(0, 2);
     f.allNodes = [node];
     f.allMembers = [];
   });
