@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelLinkError } from './linkError';
-import { findLinkError } from './links';
+import { findLinkError, findLoadCountError } from './links';
 import { Member } from './member';
 import { Node, SupportTag } from './node';
 import { Project } from './project';
@@ -38,11 +38,17 @@ describe('the links of a project', () => {
     ['a node listing an element that does not end at it', frame((p) => p.nodes[0].connectedMemberNumbers.push(3)), 'Node 1: its element 3 does not end at it'],
     ['a node listing an element that is not there', frame((p) => p.nodes[2].connectedMemberNumbers.push(7)), 'Node 3: its element 7 is not in the project'],
     ['a node listing an element twice', frame((p) => p.nodes[2].connectedMemberNumbers.push(2)), 'Node 3: its element 2 is listed more than once'],
-    ['a hinged joint without a moment entry per element', frame((p) => p.nodes[1].force.pop()), 'Node 2: it has 3 load values, but its support and elements need 4'],
-    ['a rigid joint with an extra load value', frame((p) => p.nodes[2].force.push(0)), 'Node 3: it has 4 load values, but its support and elements need 3'],
   ])('are broken by %s: the copy is refused', (_name, p, message) => {
     expect(findLinkError(p.nodes, p.members)).toBe(message);
     expect(() => Project.clone(p)).toThrow(new ModelLinkError(message));
+  });
+
+  it.each<[string, Project, string]>([
+    ['a hinged joint without a moment entry per element', frame((p) => p.nodes[1].force.pop()), 'Node 2: it has 3 load values, but its support and elements need 4'],
+    ['a rigid joint with an extra load value', frame((p) => p.nodes[2].force.push(0)), 'Node 3: it has 4 load values, but its support and elements need 3'],
+  ])('for a solve, need the loads to fit the supports: not so with %s', (_name, p, message) => {
+    expect(findLoadCountError(p.nodes)).toBe(message);
+    expect(findLoadCountError(TextBook.ex3().nodes)).toBeNull();
   });
 
   it('are checked when a project is rebuilt from its plain form', () => {

@@ -1,7 +1,7 @@
 // The links a project's lists keep: node n at place n − 1 and member m at
 // place m − 1 (members and solver find each other by those places), each
 // member listed by its end nodes and each node listing only members that end
-// at it, and at a hinged joint one load value per listed member. Data rebuilt
+// at it; and, for a solve, at a hinged joint one moment per listed member. Data rebuilt
 // from a file or from the worker is checked before use: a broken link would
 // quietly re-link members or add a member's loads to the wrong node.
 import { ModelLinkError } from './linkError';
@@ -47,7 +47,14 @@ export function findLinkError(nodes: readonly Node[], members: readonly Member[]
       if (ends === 0) return `Node ${node.number}: its element ${k} does not end at it`;
       if (countOf(listed, k) > ends) return `Node ${node.number}: its element ${k} is listed more than once`;
     }
-    const need = isHingeTag(node.tag) ? 2 + listed.length : 3;
+  }
+  return null;
+}
+
+/** The first node whose loads do not fit its support and elements (at a hinged joint one moment per element); null when all fit. */
+export function findLoadCountError(nodes: readonly Node[]): string | null {
+  for (const node of nodes) {
+    const need = isHingeTag(node.tag) ? 2 + node.connectedMemberNumbers.length : 3;
     if (node.force.length !== need) {
       return `Node ${node.number}: it has ${node.force.length} load values, but its support and elements need ${need}`;
     }

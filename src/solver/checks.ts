@@ -1,6 +1,6 @@
 // Whether a drawn structure can be solved at all, and if not, the one
 // instruction for the user. Reads its arguments only; changes nothing.
-import { findLinkError } from '../model/links';
+import { findLinkError, findLoadCountError } from '../model/links';
 import { isSupportTag, type Node } from '../model/node';
 import type { Member } from '../model/member';
 import { messages } from './messages';
@@ -17,7 +17,7 @@ const allFinite = (xs: readonly number[]): boolean => xs.every((x) => Number.isF
 export function checkInputs(nodes: readonly Node[], members: readonly Member[], gravity: number): string {
   for (const node of nodes) if (!isSupportTag(node.tag)) return messages.unknownSupport(node.number, node.tag);
   for (const m of members) if (typeof m.property !== 'object' || m.property === null) return messages.noMaterial(m.number);
-  const link = findLinkError(nodes, members);
+  const link = findLinkError(nodes, members) ?? findLoadCountError(nodes);
   if (link !== null) return messages.brokenLink(link);
   for (const node of nodes) {
     if (!Number.isFinite(node.meterX)) return messages.notANumber(node.number, 'x coordinate');
@@ -101,10 +101,17 @@ export function getAppropriateStability(nodes: readonly Node[], members: readonl
   return restrained - k >= 0 && restrained - extraHinge - k + k * loops >= 0;
 }
 
-/** The message of the first failing test, or "" when the structure passes. */
-export function checkSolvable(nodes: readonly Node[], members: readonly Member[], gravity: number): string {
+/** The instruction for a drawing with too little in it to solve, or "". */
+export function checkDrawn(nodes: readonly Node[], members: readonly Member[]): string {
   if (nodes.length < 2) return messages.fewNodes;
   if (members.length === 0) return messages.noMembers;
+  return '';
+}
+
+/** The message of the first failing test, or "" when the structure passes. */
+export function checkSolvable(nodes: readonly Node[], members: readonly Member[], gravity: number): string {
+  const drawn = checkDrawn(nodes, members);
+  if (drawn !== '') return drawn;
   if (!getAppropriateConnections(nodes, members)) return messages.notConnected;
   if (!getAppropriateActions(nodes, members, gravity)) return messages.noActions;
   if (!getAppropriateStability(nodes, members)) return messages.unstable;

@@ -5,7 +5,7 @@
 import type { Node } from '../model/node';
 import type { Member } from '../model/member';
 import { Matrix } from '../numerics/matrix';
-import { checkInputs, checkMembersComputable, checkSolvable } from './checks';
+import { checkDrawn, checkInputs, checkMembersComputable, checkSolvable } from './checks';
 import { buildDirectionalCosines, getStructureType } from './structureType';
 import {
   getNodeFreedomsData,
@@ -91,6 +91,11 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   let members = args.members;
   const gravity = args.gravity;
 
+  // A drawing with too little in it gets its instruction before its data is checked.
+  if (args.kind === 'first') {
+    const drawn = checkDrawn(nodes, members);
+    if (drawn !== '') return fail(drawn);
+  }
   const damaged = checkInputs(nodes, members, gravity);
   if (damaged !== '') return fail(damaged);
 
