@@ -3,7 +3,7 @@
 // again when the font has loaded), with pointer and wheel input turned into
 // tap-down and scale gestures. It owns what its paints keep from one to the
 // next (PaintCaches) and hands each paint a Painter of its own.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { fontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
@@ -18,6 +18,12 @@ export interface EditorCanvasProps extends GestureHandlers {
   /** Paints the scene through a painter whose context is already scaled to logical pixels. */
   paint(p: Painter): void;
   testId?: string;
+  /**
+   * Set to a repaint of the canvas alone, with its latest props: a pan or
+   * zoom frame changes only what the canvas shows, so it need not build the
+   * screen around it again.
+   */
+  repaintRef?: RefObject<(() => void) | null>;
 }
 
 /**
@@ -59,6 +65,19 @@ export function EditorCanvas(props: EditorCanvasProps) {
     const c = ref.current;
     if (c) paintCanvas(c, props.width, props.height, props.paint, caches.current!);
   });
+
+  const { repaintRef } = props;
+  useLayoutEffect(() => {
+    if (!repaintRef) return;
+    repaintRef.current = () => {
+      const c = ref.current;
+      const p = latest.current;
+      if (c) paintCanvas(c, p.width, p.height, p.paint, caches.current!);
+    };
+    return () => {
+      repaintRef.current = null;
+    };
+  }, [repaintRef]);
 
   useEffect(() => {
     let live = true;

@@ -1,7 +1,7 @@
 // The editor screen: its configuration `File` (handed in by the start screen
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, appNavigator, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
@@ -67,6 +67,10 @@ export class FileState extends Component<File> {
   radius = 1.5;
 
   private frame = 0;
+  /** Repaints the editor canvas alone; set while it is shown. */
+  private readonly repaintCanvas = createRef<() => void>();
+  /** The grid label of the last build. */
+  private builtGridLabel = '';
 
   constructor(props: File) {
     super(props);
@@ -102,12 +106,18 @@ export class FileState extends Component<File> {
     this.setState({});
   };
 
-  /** Coalesces rebuilds during a gesture into one per frame. */
+  /**
+   * One update per frame during a pan or zoom, within that frame. Only the
+   * canvas shows the view, so it is repainted alone; the screen is built
+   * again only when the grid label changes (or in solve mode).
+   */
   private scheduleRefresh(): void {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.refreshFileState();
+      const repaint = this.repaintCanvas.current;
+      if (repaint && !file.isSolving && file.gridDistanceString === this.builtGridLabel) repaint();
+      else this.refreshFileState();
     });
   }
 
@@ -518,6 +528,7 @@ export class FileState extends Component<File> {
     const W = main.screenWidth;
     const H = main.screenHeight;
     const ink = main.isLightMode ? '#000000' : '#ffffff';
+    this.builtGridLabel = file.gridDistanceString;
     const panel = this.menuIndex >= 0 ? this.sidePanel() : null;
     return (
       <div className="vq-editor" style={{ width: W, height: H, background: main.isLightMode ? '#ffffff' : '#000000' }}>
@@ -528,6 +539,7 @@ export class FileState extends Component<File> {
             width={W}
             height={H}
             paint={this.paintEditor}
+            repaintRef={this.repaintCanvas}
             onScaleStart={this.onCanvasScaleStart}
             onScaleUpdate={this.onCanvasScaleUpdate}
             onScaleEnd={this.onCanvasScaleEnd}

@@ -1,0 +1,204 @@
+// One pinch frame in the real app, from the touch event to the painted frame:
+// the app as built, in chromium at a phone's size (844 x 390 at 3x, touch),
+// on "Timber Truss" and on the 300-member structure of the repaint benchmark,
+// at normal speed and with the CPU slowed 6x (a low-end phone).
+// Target: a 6x-slowed frame on "Timber Truss" within 16 ms.
+// Software rasterisation like the other browser benchmarks; BENCH_ARGS
+// replaces the "--disable-gpu" flag (for example with flags for a software
+// GPU, to see the frame with the canvas rasterised off the main thread).
+//
+// Each frame is one two-finger move sent through the browser's input layer;
+// the page notes when the move reaches it (the browser's own delivery of the
+// touch, about 30 ms in headless chromium whatever the page, is not counted)
+// and when the frame that shows the move has been rendered, and the next move
+// waits for it.
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { loadavg } from 'node:os';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/chromium.mjs';
+import { Store } from '../src/store/store';
+import { modelAdapters } from '../src/store/adapters';
+import { MemoryFileLayer } from '../src/testing/store/memoryFiles';
+import { TextBook } from '../src/model/textBook';
+import { Project } from '../src/model/project';
+import { Node } from '../src/model/node';
+import { Member } from '../src/model/member';
+import { Property } from '../src/model/property';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4394);
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
+const TARGET_MS = 16;
+const base = `http://127.0.0.1:${PORT}`;
+
+/** The repaint benchmark's truss: 100 bays, 300 members, with forces, moments and line loads. */
+function bigTruss(bays = 100): Project {
+  const steel = new Property('Steel', [2, 2], 2e11, 0.001, 1e-6, 7850, [200, 1000, 1, 7.85], [3, 2, 1, 1]);
+  const nodes: Node[] = [];
+  const tags = [100, 110, 102, 112, 101, 111, 103, 113];
+  for (let i = 0; i <= bays; i++) nodes.push(new Node(nodes.length + 1, 2 * i, 0, i === 0 ? 101 : i === bays ? 102 : tags[i % 8], (i % 4) * 0.3));
+  for (let i = 0; i <= bays; i++) nodes.push(new Node(nodes.length + 1, 2 * i, 2, i % 2 ? 100 : 110, 0));
+  for (let i = 0; i <= bays; i++) {
+    const top = nodes[bays + 1 + i];
+    top.updateUserNodeForceXY([1000 * (i % 3), -5000 - 100 * i]);
+    if (!top.isHinge()) top.updateUserNodeMoment(2000);
+  }
+  const members: Member[] = [];
+  const add = (a: Node, b: Node) => members.push(new Member(members.length + 1, a, b, steel));
+  for (let i = 0; i < bays; i++) {
+    add(nodes[i], nodes[i + 1]);
+    add(nodes[bays + 1 + i], nodes[bays + 2 + i]);
+    add(nodes[i], nodes[bays + 2 + i]);
+  }
+  members.forEach((m, k) => m.updateUserUDL(k % 3 === 1 ? [0, -2000, 0, -4000] : [0, 0, 0, 0]));
+  return new Project('300 members', nodes, [steel], members, 0);
+}
+
+/** A box file whose auto-saved project is `project`: the app opens straight into it. */
+async function boxWith(project: Project): Promise<Uint8Array> {
+  const files = new MemoryFileLayer();
+  const store = new Store(files, () => {});
+  store.init('documents');
+  for (const a of modelAdapters) store.registerAdapter(a);
+  const box = await store.openBox('user');
+  await box.put('autoProject', project);
+  await store.close();
+  return files.files.get('documents/user.box')!;
+}
+
+// The end of a frame: the editor canvas painted after the move, and the page
+// rendered with it. A paint inside an animation callback is rendered in that
+// frame (a task posted from it runs once the frame is done); a paint in any
+// other task waits for the next frame.
+const IN_PAGE = `
+  window.__frames = [];
+  window.__pending = null;
+  let inFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    inFrame = true;
+    try { cb(t); } finally { inFrame = false; }
+  });
+  const done = (start) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      window.__frames.push(performance.now() - start);
+      window.__pending = null;
+    };
+    ch.port2.postMessage(0);
+  };
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (...args) {
+    const start = window.__pending;
+    if (start !== null && start !== undefined && this.dataset.testid === 'editor-canvas') {
+      window.__pending = undefined;
+      if (inFrame) done(start);
+      else raf(() => done(start));
+    }
+    return getContext.apply(this, args);
+  };
+  window.addEventListener('pointermove', (e) => {
+    if (window.__pending === null) window.__pending = performance.now();
+  }, { capture: true });
+`;
+
+interface Figures {
+  median: number;
+  worst: number;
+}
+
+async function pinch(page: import('@playwright/test').Page, cdp: CDPSession, frames: number): Promise<Figures> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
+  const [cx, cy] = [422, 215];
+  await page.evaluate(() => ((window as any).__frames = []));
+  await touch('touchStart', [[cx - 60, cy], [cx + 60, cy]]);
+  for (let i = 1; i <= frames; i++) {
+    // Out and back in, so that the view stays within its zoom bounds.
+    const half = 60 + 50 * Math.sin((i / frames) * 2 * Math.PI);
+    await touch('touchMove', [[cx - half, cy], [cx + half, cy]]);
+    await page.waitForFunction((n) => (window as any).__frames.length >= n && (window as any).__pending === null, i, { polling: 'raf' });
+  }
+  await touch('touchEnd', []);
+  const times: number[] = await page.evaluate(() => (window as any).__frames);
+  const sorted = times.slice(5).sort((a, b) => a - b);
+  return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
+}
+
+async function run(browser: Browser, box: Uint8Array, slowdown: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto(`${base}/e2e/pages/startup.html?hold`);
+  await page.evaluate(async (data) => {
+    const { directory, fileName } = (window as any).__velquorFiles;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
+    const w = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+    await w.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+    await w.close();
+  }, Buffer.from(box).toString('base64'));
+  await page.addInitScript(IN_PAGE);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-testid="editor-canvas"]');
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await pinch(page, cdp, 20); // warm-up
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const figures = await pinch(page, cdp, FRAMES);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return figures;
+}
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'vq-bench-'));
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('build failed');
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', out, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(base)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const browser = await chromium.launch({ executablePath: findChromium(), args: [...(process.env.BENCH_ARGS ?? '--disable-gpu').split(' '), '--no-first-run', '--disable-background-networking'] });
+    try {
+      console.log(`load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+      const structures: [string, Project][] = [
+        ['Timber Truss', TextBook.ex1()],
+        ['300 members', bigTruss()],
+      ];
+      for (const [name, project] of structures) {
+        const box = await boxWith(project);
+        for (const slowdown of [1, 6]) {
+          const f = await run(browser, box, slowdown);
+          const target = name === 'Timber Truss' && slowdown === 6 ? `; target <= ${TARGET_MS} ms${f.median <= TARGET_MS ? '' : ' (over)'}` : '';
+          console.log(`pinch frame, ${name}, CPU ${slowdown === 1 ? 'at normal speed' : `slowed ${slowdown}x`}: median ${f.median.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms over ${FRAMES} frames${target}`);
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      /* already gone */
+    }
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
