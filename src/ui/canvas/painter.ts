@@ -167,9 +167,20 @@ export class ImageCache {
 
 /** What one canvas keeps from paint to paint. */
 export class PaintCaches {
+  private readonly colors = new Map<number, string>();
   readonly grid = new BatchGrid();
   readonly textWidths = new TextWidths();
   readonly symbols = new ImageCache();
+
+  /** The CSS text of a colour, made once: the styles are set many times a paint. */
+  css(argb: number): string {
+    let s = this.colors.get(argb);
+    if (s === undefined) {
+      s = cssColor(argb);
+      this.colors.set(argb, s);
+    }
+    return s;
+  }
 }
 
 // Digits and capitals stand about 0.7 of the font size tall: below one
@@ -412,7 +423,7 @@ export class Painter {
   private setStroke(color: number, width: number, isRound: boolean): void {
     const ctx = this.ctx;
     if (color !== this.strokeColor) {
-      ctx.strokeStyle = cssColor(color);
+      ctx.strokeStyle = this.caches.css(color);
       this.strokeColor = color;
     }
     if (width !== this.lineWidth) {
@@ -427,7 +438,7 @@ export class Painter {
 
   private setFill(color: number): void {
     if (color !== this.fillColor) {
-      this.ctx.fillStyle = cssColor(color);
+      this.ctx.fillStyle = this.caches.css(color);
       this.fillColor = color;
     }
   }
