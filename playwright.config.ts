@@ -21,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: `test-results/e2e-${dir}`,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four browsers at once: more only slows a machine that also builds and runs unit tests.
+  workers: 4,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: fixed ? `test-results/playwright-${port}.json` : 'test-results/playwright.json' }]],
   use: {
