@@ -7,6 +7,8 @@ import type { SolutionAnswer, SolveArgs } from '../solver/types';
 export interface SolverWorker {
   /** Always resolves: with the rebuilt results or with an error map. */
   solve(args: SolveArgs): Promise<SolutionAnswer>;
+  /** Starts what the first solve would otherwise wait for (loading the worker). */
+  prepare?(): void;
   dispose(): void;
 }
 
@@ -69,6 +71,9 @@ export function createBrowserSolverWorker(): SolverWorker {
         pending.set(id, resolve);
         worker!.postMessage({ id, request });
       });
+    },
+    prepare() {
+      worker ??= start();
     },
     dispose() {
       worker?.terminate();
