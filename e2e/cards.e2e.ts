@@ -10,6 +10,14 @@ const PRE = [
   'The Global Stiffness Matrix',
 ];
 
+const SOLUTION = [
+  'The Inverse of K₁₁',
+  'The Global Displacements at each Freedom',
+  'The Local Displacements for each Element',
+  'The Structure Free Body Values (Global)',
+  'The Element Free Body Values (Local)',
+];
+
 async function open(page: Page, example: number) {
   await page.goto(`/e2e/pages/cards.html?example=${example}`);
   await expect(page.getByRole('button', { name: 'Basics' })).toBeVisible();
@@ -118,3 +126,50 @@ async function lookAtDialog(page: Page, path: string) {
   await page.locator('.vq-help').screenshot({ path });
   await page.setViewportSize(viewport);
 }
+
+for (const example of [1, 2, 3]) {
+  test(`example ${example}: the Solver, Displacements and Free Body cards open and change their powers`, async ({ page }) => {
+    await open(page, example);
+    for (const title of SOLUTION) await page.getByRole('button', { name: title, exact: true }).tap();
+    await lookAtWhole(page, `/tmp/cards-solution-${example}-panel.png`);
+    const fbd = card(page, 'The Structure Free Body Values (Global)');
+    const before = await cellTexts(fbd);
+    await pick(page, fbd, 0, 12);
+    const after = await cellTexts(fbd);
+    expect(after[0]).toEqual(before[0]);
+    expect(after.length).toBe(before.length);
+    const local = card(page, 'The Local Displacements for each Element');
+    await pick(page, local, 1, 6);
+    await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(1)).toHaveText('10-3');
+    await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(0)).toHaveText('1');
+    await page.screenshot({ path: `/tmp/cards-solution-${example}.png` });
+    // A re-solve keeps the open cards and their choices.
+    await page.evaluate((n) => (window as unknown as { cardsTest: { resolve(n: number): void } }).cardsTest.resolve(n), example);
+    await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(1)).toHaveText('10-3');
+    await expect(fbd.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').first()).toHaveText('103');
+  });
+}
+
+test('the Solver, Displacements and Free Body help dialogs, and the title K₁₁ in bundled faces', async ({ page }) => {
+  await open(page, 1);
+  for (const title of SOLUTION) await page.getByRole('button', { name: title, exact: true }).tap();
+  expect(await systemFacesUsed(page, '.vq-card-text, .vq-cell, .vq-script-base, .vq-script-small, .vq-radio-title')).toEqual([]);
+  const helps = [
+    ['K11 Inverse Help', ['help_inverse_pic1.png', 'help_inverse_pic2.png']],
+    ['Global Displacements Help', ['help_globald_pic1.png', 'help_globald_pic2.png']],
+    ['Local Displacements Help', ['help_locald_pic1.png']],
+    ['Structure Free body Values Help', ['help_structurefbd_pic1.png']],
+    ['Element Free body Values Help', []],
+  ] as const;
+  for (const [title, pictures] of helps) {
+    await page.getByRole('button', { name: title, exact: true }).tap();
+    const dialog = page.locator('.vq-help');
+    await expect(dialog.locator('.vq-dialog-title')).toHaveText(title);
+    await expect(dialog.locator('img')).toHaveCount(pictures.length);
+    for (let i = 0; i < pictures.length; i++) await expect(dialog.locator('img').nth(i)).toHaveAttribute('src', `/images/${pictures[i]}`);
+    expect(await systemFacesUsed(page, '.vq-help-block, .vq-help-block *')).toEqual([]);
+    await lookAtDialog(page, `/tmp/cards-help-${title.replace(/ /g, '-')}.png`);
+    await page.getByRole('button', { name: 'Ok' }).tap();
+    await expect(dialog).toHaveCount(0);
+  }
+});

@@ -4,7 +4,7 @@
 import { Component } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorProvider } from '../../ui/controls';
-import { PreProcessingCards } from './cardsPanel';
+import { AllCards } from './cardsPanel';
 import { solveExample } from './solvedExample';
 
 class CardsPage extends Component {
@@ -12,8 +12,7 @@ class CardsPage extends Component {
     return (
       <div style={{ position: 'fixed', left: 0, top: 0, width: '50vw', height: '100vh', overflow: 'auto', background: '#ffffff' }} data-testid="panel">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 'max-content' }}>
-          <div style={{ fontWeight: 700, fontSize: 16, padding: '5px 5px 5px 15px' }}>Pre-Processing</div>
-          <PreProcessingCards />
+          <AllCards />
           <div style={{ height: 40 }} />
         </div>
       </div>

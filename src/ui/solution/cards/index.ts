@@ -4,3 +4,6 @@ export { DirectionalCosines } from './directionalCosines';
 export { ElementFreedoms } from './elementFreedoms';
 export { ElementGlobalSM, ElementLocalSM, ElementRotaionalM } from './elementMatrices';
 export { StructureGloablSM } from './structureGlobalSM';
+export { InvK11 } from './inverseK11';
+export { GlobalDisplacements, LocalDisplacements } from './displacements';
+export { FBDElementValues, FBDStructureValues } from './freeBody';
