@@ -5,16 +5,12 @@ import type { Project } from '../../model/project';
 import { solveProject } from '../solver/fixtures';
 import { SolverState } from '../../solver/solverState';
 import { isSolutionError } from '../../solver/types';
-import { BaseAndSup } from '../../ui/controls';
 import { file } from '../../ui/state/file';
+import { buildPowerLists } from '../../ui/state/solveLists';
 
-/** The labels and divisors of the power choices (10^-9 … 10^9), made once. */
+/** The labels and divisors of the power choices (10^-9 … 10^9), as the editor makes them once. */
 export function ensurePowerLists(): void {
-  if (file.powerValues.length > 0) return;
-  file.powerValues = file.powers.map((p) => (p >= 0 ? 10 ** p : Math.pow(10.0, p)));
-  file.powerWidgets = file.powers.map((p) => (
-    <BaseAndSup key={p} base={p === 0 ? '1' : '10'} sup={p === 0 || p === 1 ? '' : String(p)} offset={4} />
-  ));
+  if (file.powerValues.length === 0) buildPowerLists();
 }
 
 /** Takes the project into the editor's lists, solves a copy of it and imports the results. */

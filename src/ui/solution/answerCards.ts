@@ -7,6 +7,20 @@ import type { Member } from '../../model/member';
 import type { Node } from '../../model/node';
 import type { Matrix } from '../../numerics/matrix';
 import type { StructureType } from '../../solver/types';
+import {
+  Basics,
+  DirectionalCosines,
+  ElementFreedoms,
+  ElementGlobalSM,
+  ElementLocalSM,
+  ElementRotaionalM,
+  FBDElementValues,
+  FBDStructureValues,
+  GlobalDisplacements,
+  InvK11,
+  LocalDisplacements,
+  StructureGloablSM,
+} from './cards';
 
 /** What the panel hands each row, by row id. Rows given nothing read the result store themselves. */
 export interface AnswerCardProps {
@@ -62,4 +76,17 @@ export type AnswerCardId = keyof AnswerCardProps;
 export type AnswerCardSlots = { [K in AnswerCardId]?: ComponentType<AnswerCardProps[K]> };
 
 /** The components that fill the rows; a row whose card is not here stays empty. */
-export const answerCards: AnswerCardSlots = {};
+export const answerCards: AnswerCardSlots = {
+  basics: Basics,
+  directionalCosines: DirectionalCosines,
+  elementFreedoms: ElementFreedoms,
+  elementLocalSM: ElementLocalSM,
+  elementRotaionalM: ElementRotaionalM,
+  elementGlobalSM: ElementGlobalSM,
+  structureGloablSM: StructureGloablSM,
+  invK11: InvK11,
+  globalDisplacements: GlobalDisplacements,
+  localDisplacements: LocalDisplacements,
+  fbdStructureValues: FBDStructureValues,
+  fbdElementValues: FBDElementValues,
+};

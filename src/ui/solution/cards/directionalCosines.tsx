@@ -5,7 +5,7 @@ import { BaseAndSub, SingleRadioButton, Spinner, type BorderWidths } from '../..
 import { BLACK, BLUE, CardHelpButton, CardTable, Column, Gap, Label, Line, WHITE, helpPicture, symbolCell, valueCell } from './frame';
 
 export interface DirectionalCosines {
-  allMembers: readonly Member[];
+  allMembers: Member[];
 }
 
 const decimalValues = [1, 2, 3, 4, 5, 6, 7, 8, 9];

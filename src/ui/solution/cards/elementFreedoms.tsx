@@ -3,7 +3,7 @@ import { SingleRadioButton } from '../../controls';
 import { BLUE, CardHelpButton, CardTable, Column, RED, valueCell } from './frame';
 
 export interface ElementFreedoms {
-  allMembers: readonly Member[];
+  allMembers: Member[];
 }
 
 /** The global freedoms of every element, in the order of the member list. */

@@ -139,7 +139,7 @@ export function freedomFramedRows(
 }
 
 export interface ElementLocalSM {
-  allMembers: readonly Member[];
+  allMembers: Member[];
 }
 
 export class ElementLocalSMState extends Component<ElementLocalSM> {
@@ -175,7 +175,7 @@ export class ElementLocalSMState extends Component<ElementLocalSM> {
 export const ElementLocalSM = ElementLocalSMState;
 
 export interface ElementRotaionalM {
-  allMembers: readonly Member[];
+  allMembers: Member[];
 }
 
 export function ElementRotaionalM({ allMembers }: ElementRotaionalM) {
@@ -207,7 +207,7 @@ export function ElementRotaionalM({ allMembers }: ElementRotaionalM) {
 }
 
 export interface ElementGlobalSM {
-  allMembers: readonly Member[];
+  allMembers: Member[];
 }
 
 const zeroPowerLine = (text: string) => <BaseAndSup base={text} sup="0" isLeftAligned offset={4} />;
