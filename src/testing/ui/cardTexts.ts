@@ -1,14 +1,22 @@
 // Reading what an answer card shows, for the cards' tests.
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
+
+// Titles are found by their text, not by role: role queries weigh every
+// button of a page full of open cards.
+function titleButton(title: string): HTMLElement {
+  const found = [...document.querySelectorAll('.vq-single-radio > .vq-radio-header')].filter((b) => b.textContent === title);
+  if (found.length !== 1) throw new Error(`${found.length} cards titled "${title}"`);
+  return found[0] as HTMLElement;
+}
 
 /** The card with this title (its section element). */
 export function card(title: string): HTMLElement {
-  return screen.getByRole('button', { name: title }).closest('.vq-single-radio') as HTMLElement;
+  return titleButton(title).closest('.vq-single-radio') as HTMLElement;
 }
 
 /** Taps the card's title: opens a closed card, closes an open one. */
 export function tapCard(title: string): HTMLElement {
-  fireEvent.click(screen.getByRole('button', { name: title }));
+  fireEvent.click(titleButton(title));
   return card(title);
 }
 
@@ -26,5 +34,5 @@ export function cellStyle(table: HTMLTableElement, row: number, col: number): CS
 export function pick(root: Element, which: number, index: number): void {
   const buttons = root.querySelectorAll('.vq-spinner-button');
   fireEvent.click(buttons[which]);
-  fireEvent.click(screen.getAllByRole('option')[index]);
+  fireEvent.click(document.querySelectorAll('[role="listbox"] [role="option"]')[index]);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Component } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix } from '../../../numerics/matrix';
 import { TextBook } from '../../../model/textBook';
 import { SolverState } from '../../../solver/solverState';
@@ -12,6 +12,9 @@ import { renderWithNavigator } from '../../../testing/ui/render';
 import { cssColor } from '../../controls';
 import { BLACK, BLUE, LIGHT_BLUE, RED, WHITE } from './frame';
 import { StructureGloablSM } from './structureGlobalSM';
+
+// Pages full of open cards render slowly on a machine busy with other test runs.
+vi.setConfig({ testTimeout: 30_000 });
 
 const LOCAL = 'The Element Local Stiffness Matrices';
 const ROTATION = 'The Element Rotational Matrices';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Component } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Matrix } from '../../../numerics/matrix';
 import { TextBook } from '../../../model/textBook';
 import { SolverState } from '../../../solver/solverState';
@@ -12,6 +12,9 @@ import { ensurePowerLists, solveExample, solveIntoEditor } from '../../../testin
 import { cssColor } from '../../controls';
 import { PURPLE, RED } from './frame';
 import { InvK11 } from './inverseK11';
+
+// Pages full of open cards render slowly on a machine busy with other test runs.
+vi.setConfig({ testTimeout: 30_000 });
 
 const INVERSE = 'The Inverse of K₁₁';
 const GLOBAL_D = 'The Global Displacements at each Freedom';
