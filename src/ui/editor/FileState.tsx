@@ -10,6 +10,7 @@ import { EditorCanvas } from '../canvas/EditorCanvas';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
+import { getRawOffset } from '../canvas/nodeDrawing';
 import { viewOf, type Painter } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
 import { filePanel } from '../menus/filePanel';
@@ -17,6 +18,8 @@ import { NodeMenu } from '../menus/nodeMenu';
 import { MaterialMenu } from '../menus/materialMenu';
 import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
+import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
+import { finishMember, moveMemberEnd, onCanvasTapDown } from './canvasTaps';
 import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
@@ -95,7 +98,7 @@ export class FileState extends Component<File> {
   }
 
   /** The navigator the editor's dialogs go on. */
-  protected get navigator(): OverlayStack {
+  get navigator(): OverlayStack {
     return this.context ?? appNavigator;
   }
 
@@ -164,9 +167,7 @@ export class FileState extends Component<File> {
 
   /** The force-arrow scale: 1 / the largest force component of any node. */
   setMaxF(): void {
-    let m = 0;
-    for (const n of file.allNodes) m = Math.max(m, Math.abs(n.force[0] ?? 0), Math.abs(n.force[1] ?? 0));
-    file.maxFInv = 1 / m;
+    file.maxFInv = maxFInvOf();
   }
 
   readonly createNode = (node: Node): void => {
@@ -226,12 +227,38 @@ export class FileState extends Component<File> {
   };
 
   readonly onCanvasScaleUpdate = (u: ScaleUpdate): void => {
-    // A drag that draws a member neither pans nor zooms.
-    if (file.isMemberDrawing) return;
+    // A drag that draws a member moves its free end; the view neither pans nor zooms.
+    if (file.isMemberDrawing) {
+      moveMemberEnd(u.focalPoint);
+      this.scheduleRefresh();
+      return;
+    }
     this.panOrZoom(u.focalPoint, u.scale);
   };
 
-  readonly onCanvasScaleEnd = (): void => {};
+  readonly onCanvasScaleEnd = (): void => {
+    if (file.isMemberDrawing) finishMember(this);
+  };
+
+  // Edits on the canvas
+
+  readonly onCanvasTapDown = (p: Offset): void => {
+    onCanvasTapDown(this, p);
+  };
+
+  /** Deletes a member (its nodes forget it), renumbers and rebuilds. */
+  readonly deleteMemberAt = (index: number): void => {
+    deleteMemberAt(index);
+    this.refreshFileState();
+  };
+
+  /** Deletes a node with its members, renumbers, and rebuilds with the new force scale and node radius. */
+  readonly deleteNodeAt = (index: number): void => {
+    deleteNodeAt(index);
+    this.setMaxF();
+    this.initRadius();
+    this.refreshFileState();
+  };
 
   /** The solve-mode canvas starts at half the screen width. */
   private toSolveCanvas(p: Offset): Offset {
@@ -261,9 +288,10 @@ export class FileState extends Component<File> {
 
   // Hit tests
 
-  /** Index of the node painted within 3 node radii of p, the last one in list order; -1 for none. */
+  /** Index of the node within 3 node radii of p in the current view, the last one in list order; -1 for none. */
   getNearestNodeIndex(p: Offset): number {
-    return nearestNodeIndex(file.allNodes.map((n) => this.surface.rawOffsetOf(n)), p, file.rawR);
+    const view = viewOf(file, main);
+    return nearestNodeIndex(file.allNodes.map((n) => getRawOffset(view, n)), p, file.rawR);
   }
 
   /** Index of the member whose midpoint lies within 2 node radii of p, the last one in list order; -1 for none. */
@@ -540,6 +568,7 @@ export class FileState extends Component<File> {
             height={H}
             paint={this.paintEditor}
             repaintRef={this.repaintCanvas}
+            onTapDown={this.onCanvasTapDown}
             onScaleStart={this.onCanvasScaleStart}
             onScaleUpdate={this.onCanvasScaleUpdate}
             onScaleEnd={this.onCanvasScaleEnd}

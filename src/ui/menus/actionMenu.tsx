@@ -2,6 +2,7 @@
 import { Component, type ReactNode } from 'react';
 import { file } from '../state/file';
 import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+import { ActionForceInnerState, ActionLineLoadInnerState, ActionMomentInnerState, ActionSelfWeightInnerState } from './actionGroups';
 
 export const actionMenuWidth = 200.0;
 
@@ -62,10 +63,51 @@ export class ActionMenuState extends Component<ActionMenu> {
     const noNodes = file.allNodes.length === 0;
     return (
       <MenuPanel testId="action-menu" width={w} scrollBar help={{ title: 'Action Help', width: 300, contents: [<HelpText key="help">{HELP}</HelpText>] }} cancel={this.cancel}>
-        <GroupRow width={w} index={0} groupIndex={g} title="Self Weight" groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={1} groupIndex={g} title="Force" isDisabled={noNodes} disabledArray={ACTION_DISABLED.force} groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={2} groupIndex={g} title="Moment" isDisabled={noNodes} disabledArray={ACTION_DISABLED.moment} groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={3} groupIndex={g} title="Line Load" isDisabled={file.allMembers.length === 0} disabledArray={ACTION_DISABLED.lineLoad} groupTapped={this.groupTapped} />
+        <GroupRow
+          width={w}
+          index={0}
+          groupIndex={g}
+          title="Self Weight"
+          groupTapped={this.groupTapped}
+          child={<ActionSelfWeightInnerState refreshFileState={this.props.refreshFileState} />}
+        />
+        <GroupRow
+          width={w}
+          index={1}
+          groupIndex={g}
+          title="Force"
+          isDisabled={noNodes}
+          disabledArray={ACTION_DISABLED.force}
+          groupTapped={this.groupTapped}
+          child={<ActionForceInnerState />}
+        />
+        <GroupRow
+          width={w}
+          index={2}
+          groupIndex={g}
+          title="Moment"
+          isDisabled={noNodes}
+          disabledArray={ACTION_DISABLED.moment}
+          groupTapped={this.groupTapped}
+          child={<ActionMomentInnerState />}
+        />
+        <GroupRow
+          width={w}
+          index={3}
+          groupIndex={g}
+          title="Line Load"
+          isDisabled={file.allMembers.length === 0}
+          disabledArray={ACTION_DISABLED.lineLoad}
+          groupTapped={this.groupTapped}
+          child={
+            <div className="vq-form">
+              <div>Tap an element to edit its distributed load</div>
+              {file.editLineLoadMemberIndex !== -1 && (
+                <ActionLineLoadInnerState memberIndex={file.editLineLoadMemberIndex} refreshFileState={this.props.refreshFileState} />
+              )}
+            </div>
+          }
+        />
       </MenuPanel>
     );
   }

@@ -1,7 +1,9 @@
 // The Element panel: Draw, Delete and Swap Element#.
 import { Component, type ReactNode } from 'react';
+import { Spinner, cssColor } from '../controls';
 import { file } from '../state/file';
 import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+import { SwapInnerState } from './swap';
 
 export const memberMenuWidth = 200.0;
 
@@ -21,6 +23,32 @@ const HELP =
   'Draw – Draws elements of any material of the current project: press on a node and drag to another node.\n\n' +
   'Delete – Tap an element to delete it.\n\n' +
   'Swap Element# – Each current element number, shown in blue, can be given a desired number on the right. The desired numbers must all be different. Press "Update" to apply them.';
+
+/** The content of Draw: the material new members get. */
+export class MemberDrawInnerState extends Component {
+  changeMaterialIndex = (index: number): void => {
+    file.materialDrawingIndex = index;
+    this.forceUpdate();
+  };
+
+  override render(): ReactNode {
+    const chosen = file.allProperties[file.materialDrawingIndex];
+    return (
+      <div className="vq-form">
+        <div>Drag between nodes to create elements of material: </div>
+        <Spinner
+          items={file.allProperties.map((p) => p.name)}
+          selectedIndex={file.materialDrawingIndex}
+          onItemClicked={this.changeMaterialIndex}
+          height={40}
+          isAutoHeight
+          isExpanded
+          color={chosen ? cssColor(chosen.getColor()) : '#FFFFFF'}
+        />
+      </div>
+    );
+  }
+}
 
 export class MemberMenuState extends Component<MemberMenu> {
   groupIndex = -1;
@@ -66,9 +94,36 @@ export class MemberMenuState extends Component<MemberMenu> {
         help={{ title: 'Element Help', width: 150, contents: [<HelpText key="help">{HELP}</HelpText>] }}
         cancel={this.cancel}
       >
-        <GroupRow width={w} index={0} groupIndex={g} title="Draw" isDisabled={noDraw} disabledArray={drawDialog} groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={1} groupIndex={g} title="Delete" isDisabled={members === 0} disabledArray={MEMBER_DISABLED.delete} groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={2} groupIndex={g} title="Swap Element#" isDisabled={members < 2} disabledArray={MEMBER_DISABLED.swap} groupTapped={this.groupTapped} />
+        <GroupRow
+          width={w}
+          index={0}
+          groupIndex={g}
+          title="Draw"
+          isDisabled={noDraw}
+          disabledArray={drawDialog}
+          groupTapped={this.groupTapped}
+          child={<MemberDrawInnerState />}
+        />
+        <GroupRow
+          width={w}
+          index={1}
+          groupIndex={g}
+          title="Delete"
+          isDisabled={members === 0}
+          disabledArray={MEMBER_DISABLED.delete}
+          groupTapped={this.groupTapped}
+          child={<div className="vq-group-hint">Tap the centre of elements to delete them</div>}
+        />
+        <GroupRow
+          width={w}
+          index={2}
+          groupIndex={g}
+          title="Swap Element#"
+          isDisabled={members < 2}
+          disabledArray={MEMBER_DISABLED.swap}
+          groupTapped={this.groupTapped}
+          child={<SwapInnerState kind="member" refreshFileState={this.props.refreshFileState} />}
+        />
       </MenuPanel>
     );
   }

@@ -1,9 +1,9 @@
 // The node form (number, X, Y, support, rotation and an action button) and
 // the Create group built on it; the Edit group builds on the same form.
 import { Component, type ContextType, type ReactNode } from 'react';
-import { FONT_FAMILY, MyButton, MyErrorDialog, MyTableCellWidget, MyTextFieldDecimal, NavigatorContext, type OverlayStack } from '../controls';
-import { Node, SupportTag } from '../../model/node';
-import { parseNumber } from '../../numerics/format';
+import { FONT_FAMILY, MyButton, MyChoiceDialog, MyErrorDialog, MyTableCellWidget, MyTextFieldDecimal, NavigatorContext, type OverlayStack } from '../controls';
+import { Node, SupportTag, isHingeTag } from '../../model/node';
+import { numberToString, parseNumber } from '../../numerics/format';
 import { file } from '../state/file';
 import { SupportPicker } from './supportPicker';
 import { GroupRow } from './panelFrame';
@@ -188,4 +188,146 @@ export interface NodeCreate {
 /** The Create group of the Node panel; never disabled. */
 export function NodeCreate({ width, groupIndex, groupTapped, createNode }: NodeCreate) {
   return <GroupRow width={width} index={0} groupIndex={groupIndex} title="Create" groupTapped={groupTapped} child={<NodeCreateInnerState createNode={createNode} />} />;
+}
+
+/** True strictly inside ±tolerance. */
+export function isZero(value: number, tolerance: number): boolean {
+  return value < tolerance && value > -tolerance;
+}
+
+/**
+ * Whether an update from `old` to a node of tag `newTag` deletes moments that
+ * are not zero: a change between the hinge tags and the others clears them.
+ */
+export function deletesMoments(old: Node, newTag: number): boolean {
+  const wasHinge = old.isHinge();
+  const isHinge = isHingeTag(newTag);
+  if (wasHinge === isHinge) return false;
+  if (isHinge) return !isZero(old.force[2] ?? 0, 1e-9);
+  return old.force.slice(2).some((m) => !isZero(m, 1e-9));
+}
+
+export interface NodeEditInner {
+  updateNode: (node: Node) => void;
+}
+
+/** The Edit form: filled from the tapped node, and again at each further tap. */
+export class NodeEditInnerState extends Component<NodeEditInner> {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+
+  xCoordinateText = '';
+  yCoordinateText = '';
+  supportTag: number = SupportTag.hinge;
+  rotationText = '';
+
+  constructor(props: NodeEditInner) {
+    super(props);
+    this.fill();
+  }
+
+  override componentDidMount(): void {
+    console.log('NodeEditInnerState initState');
+  }
+
+  private fill(): void {
+    const node = file.allNodes[file.editNodeIndex];
+    if (!node) return;
+    this.xCoordinateText = numberToString(node.meterX);
+    this.yCoordinateText = numberToString(node.meterY);
+    this.supportTag = node.tag;
+    this.rotationText = numberToString((node.roll / Math.PI) * 180);
+  }
+
+  private change(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  changeXCoordinateText = (text: string): void => this.change(() => (this.xCoordinateText = text));
+  changeYCoordinateText = (text: string): void => this.change(() => (this.yCoordinateText = text));
+  changeRotationText = (text: string): void => this.change(() => (this.rotationText = text));
+  changeSupportTag = (tag: number): void => this.change(() => (this.supportTag = tag));
+
+  updateClicked = (): void => {
+    console.log('updateClicked');
+    const index = file.editNodeIndex;
+    const old = file.allNodes[index];
+    const trial = nodeFromTexts(index + 1, this.xCoordinateText, this.yCoordinateText, this.supportTag, this.rotationText);
+    if (!old || trial === null) return;
+    // The edited node itself is skipped, so keeping its place is allowed; there is no distance limit here.
+    if (file.allNodes.some((n, i) => i !== index && n.isSameAs(trial))) {
+      MyErrorDialog.display(this.context, {
+        title: 'Node Duplicate Error',
+        message: 'Node not edited. Nodes cannot have the same x and y coordinates',
+        width: 150,
+      });
+      return;
+    }
+    if (!deletesMoments(old, trial.tag)) {
+      this.props.updateNode(trial);
+      return;
+    }
+    MyChoiceDialog.display(this.context, {
+      title: "Delete Node's Moment(s)?",
+      message:
+        'Supports have changed from either hinge to non-hinge or vice versa. Because of this all of the moments applied to the node that you are trying to update must be deleted',
+      affirmativeText: 'Delete',
+      onAffirmativePressed: () => this.props.updateNode(trial),
+      width: 150,
+    });
+  };
+
+  override render(): ReactNode {
+    // A tap on a node loads its stored values, dropping unsaved typing.
+    if (file.isEditNodeUpdating) {
+      this.fill();
+      file.isEditNodeUpdating = false;
+    }
+    return (
+      <NodeForm
+        nodeNumber={file.editNodeIndex + 1}
+        xCoordinateText={this.xCoordinateText}
+        yCoordinateText={this.yCoordinateText}
+        supportTag={this.supportTag}
+        rotationText={this.rotationText}
+        changeXCoordinateText={this.changeXCoordinateText}
+        changeYCoordinateText={this.changeYCoordinateText}
+        changeSupportTag={this.changeSupportTag}
+        changeRotationText={this.changeRotationText}
+        buttonText="Update"
+        onButtonPressed={this.updateClicked}
+      />
+    );
+  }
+}
+
+export interface NodeEdit {
+  width: number;
+  groupIndex: number;
+  groupTapped: (index: number) => void;
+  updateNode: (node: Node) => void;
+}
+
+export const NODE_EDIT_DISABLED = ['Not enough Nodes', 'You need at least 1 node to edit nodes'] as const;
+
+/** The Edit group: the hint, then the form of the tapped node. */
+export function NodeEdit({ width, groupIndex, groupTapped, updateNode }: NodeEdit) {
+  return (
+    <GroupRow
+      width={width}
+      index={1}
+      groupIndex={groupIndex}
+      title="Edit"
+      isDisabled={file.allNodes.length === 0}
+      disabledArray={NODE_EDIT_DISABLED}
+      groupTapped={groupTapped}
+      child={
+        <div className="vq-form">
+          <div>Tap an existing node to edit its properties</div>
+          {file.editNodeIndex !== -1 && <NodeEditInnerState updateNode={updateNode} />}
+        </div>
+      }
+    />
+  );
 }

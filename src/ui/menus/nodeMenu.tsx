@@ -4,7 +4,8 @@ import { Component, type ReactNode } from 'react';
 import type { Node } from '../../model/node';
 import { file, main } from '../state/file';
 import { GroupRow, HelpHeading, HelpText, MenuPanel } from './panelFrame';
-import { NodeCreate } from './nodeForm';
+import { NodeCreate, NodeEdit } from './nodeForm';
+import { SwapInnerState } from './swap';
 import { SupportInfoTable } from './supportIcons';
 
 export const nodeMenuWidth = 250.0;
@@ -19,7 +20,6 @@ export interface NodeMenu {
 }
 
 export const NODE_DISABLED = {
-  edit: ['Not enough Nodes', 'You need at least 1 node to edit nodes'],
   delete: ['Not Enough Nodes', 'You need at least 1 node to delete nodes'],
   swap: ['Not Enough Nodes', 'You need at least 2 nodes to swap'],
 } as const;
@@ -90,9 +90,27 @@ export class NodeMenuState extends Component<NodeMenu> {
     return (
       <>
         <NodeCreate width={ROW_WIDTH} groupIndex={groupIndex} groupTapped={this.groupTapped} createNode={this.props.createNode} />
-        <GroupRow width={ROW_WIDTH} index={1} groupIndex={groupIndex} title="Edit" isDisabled={count === 0} disabledArray={NODE_DISABLED.edit} groupTapped={this.groupTapped} />
-        <GroupRow width={ROW_WIDTH} index={2} groupIndex={groupIndex} title="Delete" isDisabled={count === 0} disabledArray={NODE_DISABLED.delete} groupTapped={this.groupTapped} />
-        <GroupRow width={ROW_WIDTH} index={3} groupIndex={groupIndex} title="Swap Node#" isDisabled={count < 2} disabledArray={NODE_DISABLED.swap} groupTapped={this.groupTapped} />
+        <NodeEdit width={ROW_WIDTH} groupIndex={groupIndex} groupTapped={this.groupTapped} updateNode={this.props.updateNode} />
+        <GroupRow
+          width={ROW_WIDTH}
+          index={2}
+          groupIndex={groupIndex}
+          title="Delete"
+          isDisabled={count === 0}
+          disabledArray={NODE_DISABLED.delete}
+          groupTapped={this.groupTapped}
+          child={<div className="vq-group-hint">Tap an existing node to delete it</div>}
+        />
+        <GroupRow
+          width={ROW_WIDTH}
+          index={3}
+          groupIndex={groupIndex}
+          title="Swap Node#"
+          isDisabled={count < 2}
+          disabledArray={NODE_DISABLED.swap}
+          groupTapped={this.groupTapped}
+          child={<SwapInnerState kind="node" refreshFileState={this.props.refreshFileState} />}
+        />
       </>
     );
   }
