@@ -220,3 +220,30 @@ test('one node gives its message; a failing worker shows the dialog and the next
   await solve(page);
   expect((await state(page)).names).toEqual(['Entire Structure', 'Element 1', 'Element 2', 'Element 3']);
 });
+
+test('a finger drags the solve-mode canvas, and two fingers zoom it, in its own points', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await solve(page);
+  const view = () => page.evaluate(() => ({ ...(window as any).__velquor.file.origin, scale: (window as any).__velquor.file.scale }));
+  const before = await view();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
+  await touch('touchStart', [[600, 300]]);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', [[600 + 10 * i, 300 - 6 * i]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await view()).dx).toBeCloseTo(before.dx + 50, 6);
+  expect((await view()).dy).toBeCloseTo(before.dy - 30, 6);
+  // A pinch about a point on the canvas keeps the model point under it there.
+  const mid = await view();
+  const model = { x: (650 - 422 - mid.dx) / (20 * mid.scale), y: (mid.dy - 200) / (20 * mid.scale) };
+  await touch('touchStart', [[600, 200], [700, 200]]);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', [[600 - 10 * i, 200], [700 + 10 * i, 200]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await view()).scale).toBeCloseTo(mid.scale * 2, 6);
+  const after = await view();
+  expect(422 + after.dx + model.x * 20 * after.scale).toBeCloseTo(650, 6);
+  expect(after.dy - model.y * 20 * after.scale).toBeCloseTo(200, 6);
+  await expect(page.getByTestId('solution-panel')).toBeVisible();
+});

@@ -72,6 +72,7 @@ export class FileState extends Component<File> {
   private frame = 0;
   /** Repaints the editor canvas alone; set while it is shown. */
   private readonly repaintCanvas = createRef<() => void>();
+  private readonly repaintSolveCanvas = createRef<() => void>();
   /** The grid label of the last build. */
   private builtGridLabel = '';
 
@@ -112,14 +113,19 @@ export class FileState extends Component<File> {
   /**
    * One update per frame during a pan or zoom, within that frame. Only the
    * canvas shows the view, so it is repainted alone; the screen is built
-   * again only when the grid label changes (or in solve mode).
+   * again only when the grid label of the editor changes.
    */
   private scheduleRefresh(): void {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      const repaint = this.repaintCanvas.current;
-      if (repaint && !file.isSolving && file.gridDistanceString === this.builtGridLabel) repaint();
+      // In solve mode the grid label is not shown: the solve canvas alone shows the view.
+      const repaint = file.isSolving
+        ? this.repaintSolveCanvas.current
+        : file.gridDistanceString === this.builtGridLabel
+          ? this.repaintCanvas.current
+          : null;
+      if (repaint) repaint();
       else this.refreshFileState();
     });
   }
@@ -513,6 +519,7 @@ export class FileState extends Component<File> {
         width={left}
         height={main.screenHeight}
         paint={this.paintSolver}
+        repaintRef={this.repaintSolveCanvas}
         onScaleStart={(p) => this.onSolveScaleStart(screen(p))}
         onScaleUpdate={(u) => this.onSolveScaleUpdate({ ...u, focalPoint: screen(u.focalPoint) })}
         onScaleEnd={this.onSolveScaleEnd}

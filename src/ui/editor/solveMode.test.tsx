@@ -478,6 +478,24 @@ describe('back, close and rate', () => {
   });
 });
 
+describe('the solve-mode canvas', () => {
+  it('a drag pans the view in the canvas\'s own points and repaints the canvas alone, never the panel', async () => {
+    const o = await solveOpen(TextBook.ex1());
+    const origin = file.origin;
+    log.mockClear();
+    act(() => {
+      o.s.onSolveScaleStart({ dx: 600, dy: 100 });
+      o.s.onSolveScaleUpdate({ focalPoint: { dx: 630, dy: 90 }, scale: 1 });
+    });
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    expect(file.origin.dx).toBeCloseTo(origin.dx + 30, 9);
+    expect(file.origin.dy).toBeCloseTo(origin.dy - 10, 9);
+    expect(log).not.toHaveBeenCalledWith('SolverState build');
+  });
+});
+
 describe('the solution panel', () => {
   it('shows the six headings and the five groups; a view group opens its note', async () => {
     await solveOpen(TextBook.ex1());
