@@ -1,19 +1,37 @@
-// Solve time of generated grid frames against their size, and how much of it
-// the inverse of K11 takes: the inverse alone is timed on the same K11 in the
-// same run, so the rest (assembly, equations, critical points) shows as the
-// difference. Target: the rest costs less than the inverse from 100 nodes on.
+// Solve time of generated rectangular frames against their size. For each
+// frame: the median warm solve, the first solve in a fresh process with its
+// peak memory, which inverse decided, and, on the same K11 in the same run,
+// the solve's ratio to ml-matrix's inverse and to a plain dense Gauss-Jordan
+// with partial pivoting. Then the fitted exponent of solve time over nodes.
+// Targets: at 100 nodes the solve ≤ 0.3 × ml-matrix's inverse; at 400 nodes
+// ≤ 0.15 × the dense Gauss-Jordan's; the exponent ≤ 2.2.
+import { spawnSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { Matrix as MlMatrix, inverse as mlInverse } from 'ml-matrix';
 import { Project } from '../src/model/project';
-import { buildProject, gridFrame } from '../src/testing/solver/fixtures';
+import { rowSortingInverse } from '../src/numerics/rowSortingInverse';
+import { buildProject, sectionedFrame } from '../src/testing/solver/fixtures';
 import { getSolutionComplete } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
 
+/** [column lines, storeys]: columns × (storeys + 1) nodes. */
+const FRAMES: [number, number][] = [
+  [5, 4], // 25 nodes
+  [5, 9], // 50
+  [5, 19], // 100
+  [10, 19], // 200
+  [10, 39], // 400
+];
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function timeSolve(project: Project): { ms: number; r: SolutionResults } {
+function solveOnce(project: Project): { ms: number; r: SolutionResults } {
   const c = Project.clone(project);
   const t0 = performance.now();
   const r = getSolutionComplete({ kind: 'first', nodes: c.nodes, members: c.members, gravity: c.gravity });
@@ -22,44 +40,122 @@ function timeSolve(project: Project): { ms: number; r: SolutionResults } {
   return { ms, r };
 }
 
-const cases: [number, number][] = [
-  [1, 4], // 10 nodes
-  [4, 9], // 50 nodes
-  [9, 9], // 100 nodes
-  [9, 19], // 200 nodes
-];
+/** Which inverse gave the solve its K11⁻¹. */
+function decidedBy(r: SolutionResults): string {
+  const sorted = rowSortingInverse(r.globalK_11.matrix, r.unknownDisplacementCount);
+  if (sorted === 'unsettled') return 'pivoted (loops)';
+  if (sorted === 'singular') return 'pivoted (refused)';
+  return 'row sorting';
+}
 
-console.log('nodes  n    u    solve ms  inverse ms  inverse share  solve/inverse  rest/inverse  target (rest < inverse)');
-for (const [bays, storeys] of cases) {
-  const project = buildProject(gridFrame(bays, storeys));
-  const nodes = project.nodes.length;
-  const reps = nodes <= 50 ? 9 : nodes <= 100 ? 5 : 3;
-  timeSolve(project); // warm-up
-  const solves: number[] = [];
-  const inverses: number[] = [];
-  let last: SolutionResults | null = null;
+/** The reference: Gauss-Jordan with partial pivoting on [A | I], nothing skipped. */
+function denseGaussJordan(a: readonly number[][], n: number): Float64Array[] {
+  const w = 2 * n;
+  const m: Float64Array[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(w);
+    for (let j = 0; j < n; j++) row[j] = a[i][j];
+    row[n + i] = 1;
+    m.push(row);
+  }
+  for (let c = 0; c < n; c++) {
+    let best = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
+    const t = m[c];
+    m[c] = m[best];
+    m[best] = t;
+    const pc = m[c];
+    const x = 1 / pc[c];
+    for (let j = 0; j < w; j++) pc[j] *= x;
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const rr = m[r];
+      const f = rr[c];
+      if (f === 0) continue;
+      for (let j = 0; j < w; j++) rr[j] -= f * pc[j];
+    }
+  }
+  return m;
+}
+
+function timeIt(reps: number, f: () => void): number {
+  const ts: number[] = [];
   for (let k = 0; k < reps; k++) {
-    const { ms, r } = timeSolve(project);
-    solves.push(ms);
-    last = r;
     const t0 = performance.now();
-    r.globalK_11.inverse();
-    inverses.push(performance.now() - t0);
+    f();
+    ts.push(performance.now() - t0);
+  }
+  return median(ts);
+}
+
+// In a fresh process: one solve, its time and the memory it took at its peak.
+if (process.argv[2] === '--cold') {
+  const project = buildProject(sectionedFrame(Number(process.argv[3]), Number(process.argv[4])));
+  const before = process.memoryUsage().rss;
+  const { ms } = solveOnce(project);
+  const peak = process.resourceUsage().maxRSS * 1024 - before;
+  console.log(JSON.stringify({ ms, peakMB: Math.max(peak, 0) / 2 ** 20 }));
+  process.exit(0);
+}
+
+function cold(columns: number, storeys: number): { ms: number; peakMB: number } {
+  const self = fileURLToPath(import.meta.url);
+  const out = spawnSync(process.execPath, [...process.execArgv, self, '--cold', String(columns), String(storeys)], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(out.stderr);
+  return JSON.parse(out.stdout.trim().split('\n').pop()!);
+}
+
+const load = () => loadavg()[0].toFixed(1);
+
+console.log(`load average at start: ${load()} on ${cpus().length} cores`);
+console.log('nodes  u     decided by            warm ms   cold ms  peak MB   ml-matrix ms  solve/ml  dense GJ ms  solve/GJ');
+const points: [number, number][] = [];
+const figures = new Map<number, { solve: number; ml: number; gj: number }>();
+for (const [columns, storeys] of FRAMES) {
+  const project = buildProject(sectionedFrame(columns, storeys));
+  const nodes = project.nodes.length;
+  const c = cold(columns, storeys);
+  const reps = nodes <= 50 ? 15 : nodes <= 100 ? 7 : 3;
+  solveOnce(project);
+  const solves: number[] = [];
+  let r: SolutionResults | null = null;
+  for (let k = 0; k < reps; k++) {
+    const s = solveOnce(project);
+    solves.push(s.ms);
+    r = s.r;
   }
   const solve = median(solves);
-  const inverse = median(inverses);
-  const rest = Math.max(solve - inverse, 0);
+  const u = r!.unknownDisplacementCount;
+  const k11 = r!.globalK_11.matrix;
+  const refReps = nodes <= 100 ? 5 : 1;
+  const ml = timeIt(refReps, () => mlInverse(new MlMatrix(k11)));
+  const gj = timeIt(refReps, () => denseGaussJordan(k11, u));
+  points.push([Math.log(nodes), Math.log(solve)]);
+  figures.set(nodes, { solve, ml, gj });
   console.log(
     [
       String(nodes).padEnd(6),
-      String(last!.globalFreedomCount).padEnd(4),
-      String(last!.unknownDisplacementCount).padEnd(4),
-      solve.toFixed(2).padStart(8),
-      inverse.toFixed(2).padStart(11),
-      `${((100 * inverse) / solve).toFixed(1)}%`.padStart(14),
-      (solve / inverse).toFixed(3).padStart(14),
-      (rest / inverse).toFixed(3).padStart(13),
-      nodes >= 100 ? (rest < inverse ? '  met' : '  NOT met') : '  (below 100 nodes)',
+      String(u).padEnd(5),
+      decidedBy(r!).padEnd(20),
+      solve.toFixed(1).padStart(8),
+      c.ms.toFixed(1).padStart(9),
+      c.peakMB.toFixed(0).padStart(8),
+      ml.toFixed(1).padStart(14),
+      (solve / ml).toFixed(3).padStart(9),
+      gj.toFixed(1).padStart(12),
+      (solve / gj).toFixed(3).padStart(9),
     ].join(' '),
   );
 }
+
+// Least-squares slope of log(time) over log(nodes).
+const mx = points.reduce((s, p) => s + p[0], 0) / points.length;
+const my = points.reduce((s, p) => s + p[1], 0) / points.length;
+const slope = points.reduce((s, p) => s + (p[0] - mx) * (p[1] - my), 0) / points.reduce((s, p) => s + (p[0] - mx) ** 2, 0);
+const at100 = figures.get(100)!;
+const at400 = figures.get(400)!;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+console.log(`fitted exponent of solve time over 25–400 nodes: ${slope.toFixed(2)} (target ≤ 2.2) ${verdict(slope <= 2.2)}`);
+console.log(`100 nodes: solve / ml-matrix inverse ${(at100.solve / at100.ml).toFixed(3)} (target ≤ 0.3) ${verdict(at100.solve <= 0.3 * at100.ml)}`);
+console.log(`400 nodes: solve / dense Gauss-Jordan inverse ${(at400.solve / at400.gj).toFixed(3)} (target ≤ 0.15) ${verdict(at400.solve <= 0.15 * at400.gj)}`);
+console.log(`load average at end: ${load()}`);

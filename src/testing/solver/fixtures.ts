@@ -94,6 +94,39 @@ export function gridFrame(bays: number, storeys: number): StructureInput {
 }
 
 /**
+ * A rectangular frame of `columns` column lines and `storeys` storeys, 3.5 m
+ * high and 5 m wide, with fixed bases, a column and a beam section, a
+ * line load on every beam and a sideways load at every floor of the left
+ * column: columns × (storeys + 1) nodes, 3 freedoms a node.
+ */
+export function sectionedFrame(columns: number, storeys: number): StructureInput {
+  const nodes: [number, number, number][] = [];
+  for (let s = 0; s <= storeys; s++) for (let c = 0; c < columns; c++) nodes.push([c * 5, s * 3.5, s === 0 ? 103 : 110]);
+  const at = (c: number, s: number) => s * columns + c + 1;
+  const members: [number, number, number][] = [];
+  const lineLoads: Record<number, [number, number, number, number]> = {};
+  for (let s = 1; s <= storeys; s++) {
+    for (let c = 0; c < columns; c++) members.push([at(c, s - 1), at(c, s), 0]);
+    for (let c = 0; c + 1 < columns; c++) {
+      members.push([at(c, s), at(c + 1, s), 1]);
+      lineLoads[members.length] = [0, -25000, 0, -25000];
+    }
+  }
+  const forces: Record<number, [number, number]> = {};
+  for (let s = 1; s <= storeys; s++) forces[at(0, s)] = [15000, 0];
+  return {
+    nodes,
+    members,
+    forces,
+    lineLoads,
+    materials: [
+      { name: 'Column', e: 200e9, a: 0.015, i: 3.5e-4, d: 7850 },
+      { name: 'Beam', e: 200e9, a: 0.008, i: 2.3e-4, d: 7850 },
+    ],
+  };
+}
+
+/**
  * What is left of ΣFx, ΣFy and ΣM (about the origin) over the free-body
  * values of every node (applied actions and reactions) and every line load
  * with self weight: zeros for a structure in equilibrium. A beam's
