@@ -11,9 +11,9 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Matrix as MlMatrix, inverse as mlInverse } from 'ml-matrix';
 import { Project } from '../src/model/project';
-import { rowSortingInverse } from '../src/numerics/rowSortingInverse';
 import { buildProject, sectionedFrame } from '../src/testing/solver/fixtures';
-import { getSolutionComplete } from '../src/solver/solver';
+import { getAssembledK11 } from '../src/solver/assembly';
+import { getSolutionComplete, invertK11 } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
 
 /** [column lines, storeys]: columns × (storeys + 1) nodes. */
@@ -40,12 +40,13 @@ function solveOnce(project: Project): { ms: number; r: SolutionResults } {
   return { ms, r };
 }
 
-/** Which inverse gave the solve its K11⁻¹. */
+/** Which inverse gave the solve its K11⁻¹, asked again of the same blocks. */
 function decidedBy(r: SolutionResults): string {
-  const sorted = rowSortingInverse(r.globalK_11.matrix, r.unknownDisplacementCount);
-  if (sorted === 'unsettled') return 'pivoted (loops)';
-  if (sorted === 'singular') return 'pivoted (refused)';
-  return 'row sorting';
+  const u = r.unknownDisplacementCount;
+  const rhs = r.kQ.subtract(r.globalK_12.multiply(r.kD));
+  let scale = 0;
+  for (const row of r.globalK.matrix) for (const v of row) scale = Math.max(scale, Math.abs(v));
+  return invertK11(r.globalK_11, getAssembledK11(r.allMembersArg, u), rhs, scale)?.by ?? 'none';
 }
 
 /** The reference: Gauss-Jordan with partial pivoting on [A | I], nothing skipped. */

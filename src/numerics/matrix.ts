@@ -201,6 +201,16 @@ export class Matrix {
    * singular matrix. This matrix is left unchanged.
    */
   inverse(): Matrix {
+    const sorted = this.rowSortingInverse();
+    if (sorted !== 'unsettled') return sorted;
+    return this.pivotedFallback();
+  }
+
+  /**
+   * The row-sorting elimination alone: its inverse, the singular signal, or
+   * 'unsettled' where `inverse` would go on to pivot.
+   */
+  rowSortingInverse(): Matrix | 'unsettled' {
     const n = this.rows;
     if (n === 0) return Matrix.singular();
     // Non-finite elements would be dropped by the sort or come out as a
@@ -216,8 +226,13 @@ export class Matrix {
     }
     const sorted = rowSortingInverse(this.matrix, n);
     if (sorted === 'singular') return Matrix.singular();
-    if (sorted !== 'unsettled') return new Matrix(n, n, sorted);
-    return fromRows(n, pivotedInverse(this.matrix, n, FALLBACK));
+    if (sorted === 'unsettled') return 'unsettled';
+    return new Matrix(n, n, sorted);
+  }
+
+  /** What `inverse` gives where the row sorting never settles. */
+  pivotedFallback(): Matrix {
+    return fromRows(this.rows, pivotedInverse(this.matrix, this.rows, FALLBACK));
   }
 
   /**

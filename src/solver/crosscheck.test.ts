@@ -4,11 +4,13 @@
 // trusses, and the structures that must be refused.
 import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
-import { buildProject, closedFormMismatches, compare, compareRun, engineResults, engineSolve, hash, referenceResults, reversed } from '../testing/solver/crosscheck';
+import { buildProject as buildInput, sectionedFrame } from '../testing/solver/fixtures';
+import { getAssembledK11 } from './assembly';
+import { buildProject, closedFormMismatches, compare, describeProject, compareRun, engineResults, engineSolve, hash, referenceResults, reversed } from '../testing/solver/crosscheck';
 import { DEPENDENT, mechanisms, refusedByRowSorting, refusedInputs, textbook } from '../testing/solver/crosscheckCases';
 import { randomCases, rng } from '../testing/solver/randomStructures';
 import { referenceSolve } from '../testing/solver/referenceSolver';
-import { getSolutionComplete } from './solver';
+import { getSolutionComplete, invertK11 } from './solver';
 import { isSolutionError } from './types';
 
 describe('textbook structures: the reference against closed forms, the engine against the reference', () => {
@@ -62,6 +64,20 @@ describe('repeated runs: renumbered freedoms and reversed members change no resu
 describe('stable hinged trusses under self weight that the row-sorting inverse calls singular', () => {
   it.each(refusedByRowSorting)('%s solves like the reference', (_name, s) => {
     expect(referenceSolve(s, 'frame')).not.toBeNull();
+    expect(compare(s, 'frame')).toEqual([]);
+  });
+});
+
+describe('frames on which the row sorting never settles: the banded inverse against the reference', () => {
+  it.each<[string, number, number]>([
+    ['a frame of 5 column lines and 9 storeys', 5, 9],
+    ['a frame of 7 column lines and 6 storeys', 7, 6],
+  ])('%s', (_name, columns, storeys) => {
+    const s = describeProject(buildInput(sectionedFrame(columns, storeys)));
+    const r = engineResults(buildProject(s));
+    const rhs = r.kQ.subtract(r.globalK_12.multiply(r.kD));
+    const scale = Math.max(...r.globalK.matrix.flat().map(Math.abs));
+    expect(invertK11(r.globalK_11, getAssembledK11(r.allMembersArg, r.unknownDisplacementCount), rhs, scale)?.by).toBe('banded');
     expect(compare(s, 'frame')).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import {
 import { getAssembledK11, getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
 import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
 import { getCriticalPoints, getEquations } from './equations';
-import { secondOpinionInverse } from './secondOpinion';
+import { bandedSecondOpinion, secondOpinionInverse } from './secondOpinion';
 import { messages } from './messages';
 import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } from './types';
 
@@ -84,6 +84,33 @@ export function isSoundSolution(k11: Matrix, uD: Matrix, rhs: Matrix): boolean {
 
 const fail = (errorMessage: string): SolutionAnswer => ({ errorMessage });
 
+/** Which inverse gave K11⁻¹. */
+export type K11InverseMethod = 'row sorting' | 'banded' | 'pivoted' | 'pivoted second opinion';
+
+/**
+ * K11⁻¹ for the free freedoms, or null when K11 cannot be inverted. The
+ * row-sorting elimination's inverse stands whenever it solves the equations
+ * against K11 as assembled (before the zeroing of tiny entries, which can
+ * hide a mechanism). Where it refuses, never settles or does not solve them,
+ * a band Cholesky inverse of the block the pivoted fallbacks would take
+ * comes next; where that meets a pivot near zero, the pivoted eliminations
+ * decide as before. `scale` is the largest stiffness of the structure.
+ */
+export function invertK11(k11: Matrix, assembled: Matrix, rhs: Matrix, scale: number): { inverse: Matrix; by: K11InverseMethod } | null {
+  const solves = (inverse: Matrix | null): inverse is Matrix =>
+    inverse !== null && !Matrix.isSingularSignal(inverse) && isSoundSolution(assembled, inverse.multiply(rhs), rhs);
+  const sorted = k11.rowSortingInverse();
+  if (sorted !== 'unsettled' && solves(sorted)) return { inverse: sorted, by: 'row sorting' };
+  const banded = bandedSecondOpinion(sorted === 'unsettled' ? k11 : assembled, scale);
+  if (solves(banded)) return { inverse: banded, by: 'banded' };
+  if (sorted === 'unsettled') {
+    const pivoted = k11.pivotedFallback();
+    if (solves(pivoted)) return { inverse: pivoted, by: 'pivoted' };
+  }
+  const second = secondOpinionInverse(assembled, scale);
+  return solves(second) ? { inverse: second, by: 'pivoted second opinion' } : null;
+}
+
 /** Runs one solve: a first solve, a freedom-swap run or a location-vector run. */
 export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArgs): SolutionAnswer {
   const args: SolveArgs = Array.isArray(solutionArgs) ? solveArgsFromList(solutionArgs) : (solutionArgs as SolveArgs);
@@ -147,19 +174,13 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   const globalK_22 = getK_22(globalK, n, u, known);
 
   if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
-  let globalK11Inv = globalK_11.inverse();
-  if (!isAllDisp0) {
-    // K11 as assembled, before the zeroing of tiny entries, which can hide a mechanism.
-    const assembled = getAssembledK11(members, u);
-    const rhs = kQ.subtract(globalK_12.multiply(kD));
-    const solves = (inverse: Matrix) => isSoundSolution(assembled, inverse.multiply(rhs), rhs);
-    const singular = globalK11Inv.rows === 1 && globalK11Inv.matrix[0][0] === 0;
-    if (singular || !solves(globalK11Inv)) {
-      // The row-sorting elimination can refuse, or mis-invert, a stable structure; a pivoted one decides.
-      const second = secondOpinionInverse(assembled, maxAbs(globalK));
-      if (second === null || !solves(second)) return fail(messages.dependent);
-      globalK11Inv = second;
-    }
+  let globalK11Inv: Matrix;
+  if (isAllDisp0) {
+    globalK11Inv = globalK_11.inverse();
+  } else {
+    const decided = invertK11(globalK_11, getAssembledK11(members, u), kQ.subtract(globalK_12.multiply(kD)), maxAbs(globalK));
+    if (decided === null) return fail(messages.dependent);
+    globalK11Inv = decided.inverse;
   }
 
   const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
