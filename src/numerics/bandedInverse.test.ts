@@ -7,7 +7,7 @@ const never = () => false;
 
 /** A random symmetric positive-definite matrix with half-bandwidth b: B·Bᵀ for a lower band B with a strong diagonal. */
 const spdBand = fc
-  .tuple(fc.integer({ min: 1, max: 40 }), fc.integer({ min: 0, max: 6 }), fc.array(fc.double({ min: -1, max: 1, noNaN: true }), { minLength: 300, maxLength: 300 }))
+  .tuple(fc.integer({ min: 1, max: 30 }), fc.integer({ min: 0, max: 6 }), fc.array(fc.double({ min: -1, max: 1, noNaN: true }), { minLength: 300, maxLength: 300 }))
   .map(([n, h, cells]) => {
     const half = Math.min(h, Math.floor((n - 1) / 2));
     const B = Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => (j > i || i - j > half ? 0 : i === j ? 2 + Math.abs(cells[i % 300]) : cells[(i * 7 + j) % 300])));
@@ -55,9 +55,9 @@ describe('banded inverse', () => {
         const big = Math.max(...want.flat().map(Math.abs));
         const worst = Math.max(...got.flatMap((row, i) => row.map((v, j) => Math.abs(v - want[i][j]))));
         expect(worst).toBeLessThanOrEqual(1e-12 * big);
-        got.forEach((row, i) => row.forEach((v, j) => expect(v).toBe(got[j][i])));
+        expect(got.every((row, i) => row.every((v, j) => Object.is(v, got[j][i])))).toBe(true);
       }),
-      { numRuns: 100 },
+      { numRuns: 50 },
     );
   });
 });

@@ -35,61 +35,154 @@ export function leadingZeroCount(row: ArrayLike<number>, len: number): number {
 }
 
 /**
- * Row ri becomes ri − rk up to its first non-zero element, whose column it
- * returns (w when there is none); the rest is left to `subtractTail` or
- * `subtractScaleTail`.
+ * The rows of one half of the augmented matrix, each with the span of
+ * columns [lo, hi) that may differ from its background, a signed zero that
+ * every element outside the span equals and that follows the row's
+ * arithmetic. Outside its span a row's stored elements are zeros of either
+ * sign, so a zero test may read them directly; the span is written out
+ * (`widen`) before an operation reaches past it. A skipped −0 − (+0) or
+ * 0 · x would keep the value but perhaps not its sign, which the back
+ * substitution can carry into the inverse; the background keeps it.
  */
-function subtractHead(ri: Float64Array, rk: Float64Array, w: number): number {
-  let j = 0;
-  for (; j < w; j++) {
-    const v = ri[j] - rk[j];
-    ri[j] = v;
-    if (!(Math.abs(v) <= ELIMINATION_TOL)) break;
+class SpanRows {
+  readonly row: Float64Array[] = [];
+  readonly lo: Int32Array;
+  readonly hi: Int32Array;
+  readonly bg: Float64Array;
+
+  constructor(readonly n: number) {
+    this.lo = new Int32Array(n);
+    this.hi = new Int32Array(n);
+    this.bg = new Float64Array(n);
   }
-  return j;
-}
 
-function subtractTail(ri: Float64Array, rk: Float64Array, from: number, w: number): void {
-  for (let j = from; j < w; j++) ri[j] = ri[j] - rk[j];
-}
-
-/** The subtraction and then the rescale by x, in one pass. */
-function subtractScaleTail(ri: Float64Array, rk: Float64Array, from: number, x: number, w: number): void {
-  for (let j = from; j < w; j++) ri[j] = (ri[j] - rk[j]) * x;
-}
-
-/** Row becomes row · x in columns 0 .. c; returns its first non-zero column. */
-function scaleHead(row: Float64Array, c: number, x: number): number {
-  let lead = -1;
-  for (let j = 0; j <= c; j++) {
-    const v = row[j] * x;
-    row[j] = v;
-    if (lead < 0 && !(Math.abs(v) <= ELIMINATION_TOL)) lead = j;
+  /** Row id takes the values v, background +0 outside the first and last element that is not +0. */
+  set(id: number, v: Float64Array): void {
+    let l = 0;
+    let h = v.length;
+    while (l < h && Object.is(v[l], 0)) l++;
+    while (h > l && Object.is(v[h - 1], 0)) h--;
+    this.row[id] = v;
+    this.lo[id] = l;
+    this.hi[id] = h;
+    this.bg[id] = 0;
   }
-  return lead;
+
+  /** Writes the background of row id into the columns [l, h) outside its span; the span becomes their hull. */
+  widen(id: number, l: number, h: number): void {
+    const r = this.row[id];
+    const b = this.bg[id];
+    const rl = this.lo[id];
+    const rh = this.hi[id];
+    if (rl === rh) {
+      for (let j = l; j < h; j++) r[j] = b;
+      this.lo[id] = l;
+      this.hi[id] = h;
+      return;
+    }
+    if (l < rl) {
+      for (let j = l; j < rl; j++) r[j] = b;
+      this.lo[id] = l;
+    }
+    if (h > rh) {
+      for (let j = rh; j < h; j++) r[j] = b;
+      this.hi[id] = h;
+    }
+  }
+
+  /** Both rows spanning the hull of their spans, which it returns in `hull`. */
+  join(i: number, k: number, hull: Int32Array): void {
+    const li = this.lo[i];
+    const hiI = this.hi[i];
+    const lk = this.lo[k];
+    const hk = this.hi[k];
+    let l: number;
+    let h: number;
+    if (li === hiI) {
+      l = lk;
+      h = hk;
+    } else if (lk === hk) {
+      l = li;
+      h = hiI;
+    } else {
+      l = li < lk ? li : lk;
+      h = hiI > hk ? hiI : hk;
+    }
+    this.widen(i, l, h);
+    this.widen(k, l, h);
+    hull[0] = l;
+    hull[1] = h;
+  }
+
+  /** Row i becomes (row i − row k) · x; x = 1 leaves the difference as it is. */
+  subtractScale(i: number, k: number, x: number, hull: Int32Array): void {
+    this.join(i, k, hull);
+    const ri = this.row[i];
+    const rk = this.row[k];
+    const h = hull[1];
+    if (x === 1) for (let j = hull[0]; j < h; j++) ri[j] = ri[j] - rk[j];
+    else for (let j = hull[0]; j < h; j++) ri[j] = (ri[j] - rk[j]) * x;
+    this.bg[i] = (this.bg[i] - this.bg[k]) * x;
+  }
+
+  /** Row id becomes row id · x. */
+  scale(id: number, x: number): void {
+    const r = this.row[id];
+    const h = this.hi[id];
+    for (let j = this.lo[id]; j < h; j++) r[j] = r[j] * x;
+    this.bg[id] = this.bg[id] * x;
+  }
+
+  /** The whole row: the span and the background around it. */
+  full(id: number): Float64Array {
+    this.widen(id, 0, this.n);
+    return this.row[id];
+  }
+
+  /** The number of leading elements that are zero within the tolerance; n for a zero row. */
+  leadingZeros(id: number): number {
+    const r = this.row[id];
+    const h = this.hi[id];
+    let k = this.lo[id];
+    while (k < h && isEliminationZero(r[k])) k++;
+    return k < h ? k : this.n;
+  }
 }
 
-/** Row becomes row · x; returns its new leading-zero count. */
-function scaleInto(row: Float64Array, x: number, w: number): number {
-  let j = 0;
-  for (; j < w; j++) {
-    const v = row[j] * x;
-    row[j] = v;
-    if (!(Math.abs(v) <= ELIMINATION_TOL)) break;
+/** The row operations of the elimination, in order, to be done again on the other half. */
+class OperationLog {
+  private rows = new Int32Array(1024);
+  private subtrahends = new Int32Array(1024);
+  private factors = new Float64Array(1024);
+  length = 0;
+
+  /** Row i becomes (row i − row k) · x; k = −1 for a scaling alone. */
+  push(i: number, k: number, x: number): void {
+    if (this.length === this.rows.length) {
+      const grow = <T extends Int32Array | Float64Array>(a: T, b: T): T => (b.set(a), b);
+      this.rows = grow(this.rows, new Int32Array(2 * this.length));
+      this.subtrahends = grow(this.subtrahends, new Int32Array(2 * this.length));
+      this.factors = grow(this.factors, new Float64Array(2 * this.length));
+    }
+    this.rows[this.length] = i;
+    this.subtrahends[this.length] = k;
+    this.factors[this.length] = x;
+    this.length++;
   }
-  const c = j;
-  for (j++; j < w; j++) row[j] = row[j] * x;
-  return c;
+
+  replay(target: SpanRows): void {
+    const hull = new Int32Array(2);
+    for (let t = 0; t < this.length; t++) {
+      const k = this.subtrahends[t];
+      if (k < 0) target.scale(this.rows[t], this.factors[t]);
+      else target.subtractScale(this.rows[t], k, this.factors[t], hull);
+    }
+  }
 }
 
-/** Equal, both zeros or both NaN: the steps cannot tell such values apart. */
-function sameSteps(a: Float64Array, b: Float64Array, w: number): boolean {
-  for (let j = 0; j < w; j++) {
-    const x = a[j];
-    const y = b[j];
-    if (x !== y && (x === x || y === y)) return false;
-  }
-  return true;
+/** One element's share of a row's hash: zeros of either sign hash alike (as nothing). */
+function cellHash(bits: Uint32Array, j: number): number {
+  return Math.imul(bits[2 * j] ^ Math.imul(j + 1, 0x9e3779b1), 0x85ebca6b) ^ Math.imul(bits[2 * j + 1] + j, 0xc2b2ae35);
 }
 
 /**
@@ -165,6 +258,142 @@ class Witnesses {
   }
 }
 
+/** Equal, both zeros or both NaN: the steps cannot tell such values apart. */
+function sameSteps(a: Float64Array, b: Float64Array, n: number): boolean {
+  for (let j = 0; j < n; j++) {
+    const x = a[j];
+    const y = b[j];
+    if (x !== y && (x === x || y === y)) return false;
+  }
+  return true;
+}
+
+/**
+ * Tells when the elimination, stuck at one position, comes back to a state
+ * it was in: from there it can only go round again. A hash of the rows
+ * (zeros of either sign alike) is kept up to date while it is stuck; it is
+ * compared with the hash taken every n subtractions and with one taken at
+ * doubling intervals, so a round is noticed soon after it begins, short or
+ * long. A match is only a suspicion: the whole state is copied, and a round
+ * is proven when the same number of subtractions later gives that state
+ * again, element for element, order and counts included.
+ */
+class RoundWatch {
+  private readonly rowHash: Int32Array;
+  private readonly bits: Uint32Array[] = [];
+  private readonly pending: Int32Array;
+  private readonly isPending: Uint8Array;
+  private nPending = 0;
+  private watching = false;
+  private hash = 0;
+  private shortHash = 0;
+  private shortAt = 0;
+  private longHash = 0;
+  private longAt = 0;
+  private nextLong = 0;
+  private confirmAt = -1;
+  private copy: Float64Array | null = null;
+  private readonly copyPerm: Int32Array;
+  private readonly copyLz: Int32Array;
+
+  constructor(
+    private readonly rows: SpanRows,
+    private readonly n: number,
+  ) {
+    this.rowHash = new Int32Array(n);
+    this.pending = new Int32Array(n);
+    this.isPending = new Uint8Array(n);
+    this.copyPerm = new Int32Array(n);
+    this.copyLz = new Int32Array(n);
+    for (let i = 0; i < n; i++) this.bits.push(new Uint32Array(rows.row[i].buffer));
+  }
+
+  /** Row id has changed. */
+  changed(id: number): void {
+    if (this.watching && !this.isPending[id]) {
+      this.isPending[id] = 1;
+      this.pending[this.nPending++] = id;
+    }
+  }
+
+  /** The elimination has moved on. */
+  stop(): void {
+    this.watching = false;
+    this.confirmAt = -1;
+    for (let i = 0; i < this.nPending; i++) this.isPending[this.pending[i]] = 0;
+    this.nPending = 0;
+  }
+
+  private share(id: number): number {
+    const r = this.rows.row[id];
+    const b = this.bits[id];
+    const h = this.rows.hi[id];
+    let x = 0;
+    for (let j = this.rows.lo[id]; j < h; j++) if (r[j] !== 0) x = (x + cellHash(b, j)) | 0;
+    this.rowHash[id] = x;
+    return Math.imul(x ^ Math.imul(id + 1, 0x27d4eb2d), 0x165667b1);
+  }
+
+  /** True when the state before the next subtraction, `stuck` subtractions into the stall, is proven to recur. */
+  cameBack(stuck: number, perm: Int32Array, lz: Int32Array): boolean {
+    const n = this.n;
+    if (!this.watching) {
+      this.watching = true;
+      let h = 0;
+      for (let id = 0; id < n; id++) h = (h + this.share(id)) | 0;
+      this.hash = h;
+      this.shortHash = this.longHash = h;
+      this.shortAt = this.longAt = stuck;
+      this.nextLong = 2 * stuck;
+      return false;
+    }
+    for (let i = 0; i < this.nPending; i++) {
+      const id = this.pending[i];
+      this.isPending[id] = 0;
+      const old = Math.imul(this.rowHash[id] ^ Math.imul(id + 1, 0x27d4eb2d), 0x165667b1);
+      this.hash = (this.hash - old + this.share(id)) | 0;
+    }
+    this.nPending = 0;
+    const h = this.hash;
+
+    if (this.confirmAt === stuck) {
+      this.confirmAt = -1;
+      if (this.same(perm, lz)) return true;
+    } else if (this.confirmAt < 0) {
+      const back = h === this.shortHash ? this.shortAt : h === this.longHash ? this.longAt : -1;
+      if (back >= 0) {
+        this.keep(perm, lz);
+        this.confirmAt = 2 * stuck - back;
+      }
+    }
+    if (stuck - this.shortAt >= n) {
+      this.shortHash = h;
+      this.shortAt = stuck;
+    }
+    if (stuck >= this.nextLong) {
+      this.longHash = h;
+      this.longAt = stuck;
+      this.nextLong = 2 * stuck;
+    }
+    return false;
+  }
+
+  private keep(perm: Int32Array, lz: Int32Array): void {
+    const n = this.n;
+    if (this.copy === null) this.copy = new Float64Array(n * n);
+    for (let id = 0; id < n; id++) this.copy.set(this.rows.row[id], id * n);
+    this.copyPerm.set(perm);
+    this.copyLz.set(lz);
+  }
+
+  private same(perm: Int32Array, lz: Int32Array): boolean {
+    const n = this.n;
+    for (let i = 0; i < n; i++) if (perm[i] !== this.copyPerm[i] || lz[i] !== this.copyLz[i]) return false;
+    for (let id = 0; id < n; id++) if (!sameSteps(this.rows.row[id], this.copy!.subarray(id * n, id * n + n), n)) return false;
+    return true;
+  }
+}
+
 /**
  * The inverse of the n × n matrix a by the elimination of
  * `Matrix.inverseBySteps`, with the same arithmetic in the same order but
@@ -173,28 +402,24 @@ class Witnesses {
  * exactly 1 is not rescaled (multiplying by 1 changes nothing); the sort
  * moves the one row whose count changed; the zero-line test looks only at
  * the columns whose witness row changed. Rows are addressed by id; `perm` is
- * the order. 'unsettled' means the row sorting does not settle: either it
- * reaches the subtraction limit or it comes back to a state it was in
- * before, from which it can only go round again. `a` is left unchanged.
+ * the order.
+ *
+ * Every decision reads the left half only, so the elimination runs on the
+ * left half and logs its row operations; only when it settles are they done
+ * again, in the same order, on the right half (the same operations on the
+ * same values give the same bits), before the back substitution on whole
+ * rows. 'unsettled' means the row sorting does not settle: either it reaches
+ * the subtraction limit or it comes back to a state it was in before, from
+ * which it can only go round again. `a` is left unchanged.
  */
 export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): RowSortingResult {
-  const w = 2 * n;
-  const rowOf: Float64Array[] = [];
-  for (let i = 0; i < n; i++) {
-    const row = new Float64Array(w);
-    const src = a[i];
-    for (let j = 0; j < n; j++) row[j] = src[j];
-    row[n + i] = 1.0;
-    rowOf.push(row);
-  }
-
   // Zero-line test before anything else.
   const colNZ = new Int32Array(n);
   for (let i = 0; i < n; i++) {
-    const row = rowOf[i];
+    const src = a[i];
     let rowNZ = 0;
     for (let j = 0; j < n; j++) {
-      if (!isEliminationZero(row[j])) {
+      if (!isEliminationZero(src[j])) {
         rowNZ++;
         colNZ[j]++;
       }
@@ -202,6 +427,17 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     if (rowNZ === 0) return 'singular';
   }
   for (let j = 0; j < n; j++) if (colNZ[j] === 0) return 'singular';
+
+  const left = new SpanRows(n);
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(n);
+    const src = a[i];
+    for (let j = 0; j < n; j++) row[j] = src[j];
+    left.set(i, row);
+  }
+  const rowOf = left.row;
+  const log = new OperationLog();
+  const hull = new Int32Array(2);
 
   const lzCur = new Int32Array(n); // count of each row's current values
   const lzDec = new Int32Array(n); // count as of the last sort, which the decisions use
@@ -214,36 +450,11 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
   let nDirty = 0;
   let keyMoved = false; // a rescale changed some count since the last sort
 
-  // Round detection: at checkpoints the order, the counts and (copied on
-  // first change) the rows are kept; meeting them again means a loop.
-  let cpActive = false;
-  let cpGen = 0;
-  const snapGen = new Int32Array(n);
-  const snap: (Float64Array | null)[] = new Array<Float64Array | null>(n).fill(null);
-  const changedIds = new Int32Array(n);
-  let nChanged = 0;
-  const cpPerm = new Int32Array(n);
-  const cpLz = new Int32Array(n);
-  const keep = (id: number): void => {
-    if (!cpActive || snapGen[id] === cpGen) return;
-    snapGen[id] = cpGen;
-    let s = snap[id];
-    if (s === null) snap[id] = s = new Float64Array(w);
-    s.set(rowOf[id]);
-    changedIds[nChanged++] = id;
-  };
-  const atCheckpoint = (): boolean => {
-    for (let i = 0; i < nChanged; i++) {
-      const id = changedIds[i];
-      if (!sameSteps(rowOf[id], snap[id]!, w)) return false;
-    }
-    for (let i = 0; i < n; i++) if (perm[i] !== cpPerm[i] || lzDec[i] !== cpLz[i]) return false;
-    return true;
-  };
+  const loop = new RoundWatch(left, n);
 
   for (let i = 0; i < n; i++) {
     perm[i] = i;
-    lzCur[i] = leadingZeroCount(rowOf[i], w);
+    lzCur[i] = left.leadingZeros(i);
     dirty[nDirty++] = i;
     inDirty[i] = 1;
   }
@@ -254,7 +465,6 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     let next = 0;
     for (let d = 0; d < nDirty; d++) {
       const id = dirty[d];
-      const row = rowOf[id];
       const k = lzCur[id];
       if (id === done) {
         if (doneLead !== k) keyMoved = true;
@@ -262,13 +472,16 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
         dirtyNext[next++] = id;
         continue;
       }
-      const piv = k < w ? row[k] : 1;
+      const piv = rowOf[id][k];
       if (piv === 1) {
         inDirty[id] = 0;
         continue;
       }
-      keep(id);
-      const c = scaleInto(row, 1.0 / piv, w);
+      const x = 1.0 / piv;
+      left.scale(id, x);
+      log.push(id, -1, x);
+      loop.changed(id);
+      const c = left.leadingZeros(id);
       if (c !== k) keyMoved = true;
       lzCur[id] = c;
       if (wits) wits.changed(id);
@@ -304,38 +517,35 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
   let p = 0;
   let subtractions = 0;
   const limit = subtractionLimit(n);
-  // Subtractions since p last moved, and when the next checkpoint falls.
-  let stuck = 0;
-  let nextCheckpoint = n;
+  let stuck = 0; // subtractions since p last moved
   while (p < n) {
     const id = perm[p];
     const lp = lzDec[id];
     if (lp === p) {
       p++;
+      if (stuck > 0) loop.stop();
       stuck = 0;
-      nextCheckpoint = n;
-      cpActive = false;
       continue;
     }
     if (lp > p) return 'singular';
     if (++subtractions > limit) return 'unsettled';
-    if (cpActive && atCheckpoint()) return 'unsettled';
-    if (++stuck === nextCheckpoint) {
-      nextCheckpoint *= 2;
-      cpActive = true;
-      cpGen++;
-      nChanged = 0;
-      cpPerm.set(perm);
-      cpLz.set(lzDec);
-    }
+    if (++stuck >= n && loop.cameBack(stuck, perm, lzDec)) return 'unsettled';
 
-    keep(id);
+    // Row id becomes row id − row k, and is rescaled in the same pass when it surely will be.
+    const k = perm[lp];
+    left.join(id, k, hull);
     const ri = rowOf[id];
-    const rk = rowOf[perm[lp]];
-    const c = subtractHead(ri, rk, w);
-    lzCur[id] = c;
+    const rk = rowOf[k];
+    const h = hull[1];
+    let c = hull[0];
+    for (; c < h; c++) {
+      const v = ri[c] - rk[c];
+      ri[c] = v;
+      if (!(Math.abs(v) <= ELIMINATION_TOL)) break;
+    }
     // Zero line: row id is the only row that can have become zero.
-    if (c >= n) return 'singular';
+    if (c >= h) return 'singular';
+    lzCur[id] = c;
     let scaled = -1;
     let scaledLead = 0;
     const piv = ri[c];
@@ -343,14 +553,24 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
       // No column can have become zero, so the rescale after the sort is
       // sure to come, with this very factor: do it in the same pass.
       const x = 1.0 / piv;
-      subtractScaleTail(ri, rk, c + 1, x, w);
-      scaledLead = scaleHead(ri, c, x);
+      for (let j = c + 1; j < h; j++) ri[j] = (ri[j] - rk[j]) * x;
+      scaledLead = -1;
+      for (let j = hull[0]; j <= c; j++) {
+        const v = ri[j] * x;
+        ri[j] = v;
+        if (scaledLead < 0 && !(Math.abs(v) <= ELIMINATION_TOL)) scaledLead = j;
+      }
+      left.bg[id] = (left.bg[id] - left.bg[k]) * x;
+      log.push(id, k, x);
       scaled = id;
     } else {
-      subtractTail(ri, rk, c + 1, w);
+      for (let j = c + 1; j < h; j++) ri[j] = ri[j] - rk[j];
+      left.bg[id] = left.bg[id] - left.bg[k];
+      log.push(id, k, 1);
       wits.changed(id);
       if (wits.zeroColumn()) return 'singular';
     }
+    loop.changed(id);
 
     if (keyMoved) {
       fullSort();
@@ -392,16 +612,33 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     allRows1(wits, scaled, scaledLead);
   }
 
+  // The right half, [I] to begin with, through the same operations.
+  const right = new SpanRows(n);
+  for (let i = 0; i < n; i++) {
+    const unit = new Float64Array(n);
+    unit[i] = 1.0;
+    right.set(i, unit);
+  }
+  log.replay(right);
+  const w = 2 * n;
+  const whole: Float64Array[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = new Float64Array(w);
+    row.set(left.full(i));
+    row.set(right.full(i), n);
+    whole.push(row);
+  }
+
   // Back substitution, four rows at a time: each multiplier is read after
   // the updates by the rows before it, as one at a time would.
   for (let i = n - 2; i >= 0; i--) {
-    const ri = rowOf[perm[i]];
+    const ri = whole[perm[i]];
     let j = n - 1;
     for (; j - 3 > i; j -= 4) {
-      const r1 = rowOf[perm[j]];
-      const r2 = rowOf[perm[j - 1]];
-      const r3 = rowOf[perm[j - 2]];
-      const r4 = rowOf[perm[j - 3]];
+      const r1 = whole[perm[j]];
+      const r2 = whole[perm[j - 1]];
+      const r3 = whole[perm[j - 2]];
+      const r4 = whole[perm[j - 3]];
       const n1 = -ri[j];
       const n2 = -(ri[j - 1] + r1[j - 1] * n1);
       const n3 = -(ri[j - 2] + r1[j - 2] * n1 + r2[j - 2] * n2);
@@ -410,13 +647,13 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     }
     for (; j > i; j--) {
       const nx = -ri[j];
-      const rj = rowOf[perm[j]];
+      const rj = whole[perm[j]];
       for (let k = 0; k < w; k++) ri[k] = ri[k] + rj[k] * nx;
     }
   }
   const out: number[][] = [];
   for (let i = 0; i < n; i++) {
-    const src = rowOf[perm[i]];
+    const src = whole[perm[i]];
     const row: number[] = [];
     for (let j = n; j < w; j++) row.push(src[j]);
     out.push(row);

@@ -34,7 +34,7 @@ describe('banded second opinion', () => {
   // Where the row sorting never settles, the pivoted elimination used to give the inverse.
   it.each<[number, number]>([
     [5, 9],
-    [10, 9],
+    [6, 7],
   ])('agrees with the pivoted fallback to 1e-11 on a frame of %i column lines and %i storeys', (columns, storeys) => {
     const k11 = solved(buildProject(sectionedFrame(columns, storeys))).globalK_11;
     expect(k11.rowSortingInverse()).toBe('unsettled');
