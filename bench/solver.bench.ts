@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { Matrix as MlMatrix, inverse as mlInverse } from 'ml-matrix';
 import { Project } from '../src/model/project';
 import { buildProject, sectionedFrame } from '../src/testing/solver/fixtures';
-import { getAssembledK11 } from '../src/solver/assembly';
+import { assembledK11 } from '../src/solver/assembly';
 import { getSolutionComplete, invertK11 } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
 
@@ -46,7 +46,7 @@ function decidedBy(r: SolutionResults): string {
   const rhs = r.kQ.subtract(r.globalK_12.multiply(r.kD));
   let scale = 0;
   for (const row of r.globalK.matrix) for (const v of row) scale = Math.max(scale, Math.abs(v));
-  return invertK11(r.globalK_11, getAssembledK11(r.allMembersArg, u), rhs, scale)?.by ?? 'none';
+  return invertK11(r.globalK_11, assembledK11(r.allMembersArg, u), rhs, scale)?.by ?? 'none';
 }
 
 /** The reference: Gauss-Jordan with partial pivoting on [A | I], nothing skipped. */

@@ -53,6 +53,22 @@ describe('Matrix operations', () => {
     expect([r.rows, r.cols, r.matrix.length]).toEqual([0, 0, 0]);
   });
 
+  // Zeros of the left operand are skipped; every sum must keep its bits, signed zeros included.
+  it('multiplies with the bits of the sum over every k', () => {
+    const cell = fc.oneof(fc.constantFrom(0, -0, 0, -0, 1, -2.5), fc.double({ min: -1e3, max: 1e3, noNaN: true }), fc.constantFrom(NaN, Infinity, -Infinity, 1e308));
+    const sized = (r: number, c: number) => fc.array(fc.array(cell, { minLength: c, maxLength: c }), { minLength: r, maxLength: r });
+    const pair = fc.tuple(fc.integer({ min: 0, max: 5 }), fc.integer({ min: 0, max: 5 }), fc.integer({ min: 0, max: 5 })).chain(([r, k, c]) => fc.tuple(sized(r, k), sized(k, c), fc.constant([r, k, c] as const)));
+    fc.assert(
+      fc.property(pair, ([a, b, [r, k, c]]) => {
+        const got = new Matrix(r, k, a).multiply(new Matrix(k, c, b));
+        const want = a.map((row) => Array.from({ length: c }, (_, j) => row.reduce((sum, v, q) => sum + v * b[q][j], 0.0)));
+        expect([got.rows, got.cols]).toEqual([r, c]);
+        expect(got.matrix.every((row, i) => row.every((v, j) => Object.is(v, want[i][j])))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('reads vectors and leaves operands unchanged', () => {
     expect(Matrix.empty().toVector()).toEqual([]);
     expect(m([[1, 9], [2, 9]]).toVector()).toEqual([1, 2]);

@@ -18,6 +18,14 @@ function fromRows(n: number, rows: number[][] | null): Matrix {
   return rows === null ? Matrix.singular() : new Matrix(n, n, rows);
 }
 
+function allFinite(m: Matrix): boolean {
+  for (let i = 0; i < m.rows; i++) {
+    const row = m.matrix[i];
+    for (let j = 0; j < m.cols; j++) if (!Number.isFinite(row[j])) return false;
+  }
+  return true;
+}
+
 function zeros(n: number): number[] {
   const row: number[] = [];
   for (let j = 0; j < n; j++) row.push(0.0);
@@ -122,6 +130,22 @@ export class Matrix {
   multiply(other: Matrix): Matrix {
     if (this.cols !== other.rows) return Matrix.empty();
     const out = Matrix.fromSize(this.rows, other.cols);
+    if (allFinite(other)) {
+      // Each sum still runs over k in increasing order from +0. A zero of
+      // this times a finite element adds a zero, which changes no sum (one
+      // that starts at +0 is never −0), so zeros of this are skipped.
+      for (let i = 0; i < this.rows; i++) {
+        const a = this.matrix[i];
+        const o = out.matrix[i];
+        for (let k = 0; k < this.cols; k++) {
+          const aik = a[k];
+          if (aik === 0) continue;
+          const b = other.matrix[k];
+          for (let j = 0; j < other.cols; j++) o[j] += aik * b[j];
+        }
+      }
+      return out;
+    }
     for (let i = 0; i < this.rows; i++) {
       const a = this.matrix[i];
       const o = out.matrix[i];

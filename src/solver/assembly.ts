@@ -60,6 +60,38 @@ export function getAssembledK11(members: readonly Member[], u: number): Matrix {
   return K;
 }
 
+/** K11 as assembled (see `getAssembledK11`), kept as the element matrices: its product with a vector, and the dense block only when asked. */
+export interface AssembledK11 {
+  /** K11 · x for a u × 1 vector x. */
+  times(x: Matrix): Matrix;
+  dense(): Matrix;
+}
+
+export function assembledK11(members: readonly Member[], u: number): AssembledK11 {
+  let dense: Matrix | null = null;
+  return {
+    times(x: Matrix): Matrix {
+      const out = Matrix.fromSize(u, 1);
+      for (const m of members) {
+        const ef = m.elementFreedoms;
+        const kg = m.kGlobal.matrix;
+        for (let i = 0; i < ef.length; i++) {
+          if (ef[i] > u) continue;
+          const src = kg[i];
+          let s = 0;
+          for (let j = 0; j < ef.length; j++) if (ef[j] <= u) s += src[j] * x.matrix[ef[j] - 1][0];
+          out.matrix[ef[i] - 1][0] += s;
+        }
+      }
+      return out;
+    },
+    dense(): Matrix {
+      if (dense === null) dense = getAssembledK11(members, u);
+      return dense;
+    },
+  };
+}
+
 function block(K: Matrix, r0: number, r1: number, c0: number, c1: number): Matrix {
   const out = Matrix.fromSize(r1 - r0, c1 - c0);
   for (let i = r0; i < r1; i++) {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { Project } from '../model/project';
 import { buildProject as buildInput, sectionedFrame } from '../testing/solver/fixtures';
-import { getAssembledK11 } from './assembly';
+import { assembledK11 } from './assembly';
 import { buildProject, closedFormMismatches, compare, describeProject, compareRun, engineResults, engineSolve, hash, referenceResults, reversed } from '../testing/solver/crosscheck';
 import { DEPENDENT, mechanisms, refusedByRowSorting, refusedInputs, textbook } from '../testing/solver/crosscheckCases';
 import { randomCases, rng } from '../testing/solver/randomStructures';
@@ -77,7 +77,7 @@ describe('frames on which the row sorting never settles: the banded inverse agai
     const r = engineResults(buildProject(s));
     const rhs = r.kQ.subtract(r.globalK_12.multiply(r.kD));
     const scale = Math.max(...r.globalK.matrix.flat().map(Math.abs));
-    expect(invertK11(r.globalK_11, getAssembledK11(r.allMembersArg, r.unknownDisplacementCount), rhs, scale)?.by).toBe('banded');
+    expect(invertK11(r.globalK_11, assembledK11(r.allMembersArg, r.unknownDisplacementCount), rhs, scale)?.by).toBe('banded');
     expect(compare(s, 'frame')).toEqual([]);
   });
 });

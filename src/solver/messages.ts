@@ -22,6 +22,8 @@ export const messages = {
         ? `Freedoms not swapped. Every freedom is free, so each keeps a number from 1 to ${n}`
         : `Freedoms not swapped. Free freedoms must have the numbers 1 to ${u} and restrained freedoms the numbers ${u + 1} to ${n}`,
   staleCounts: 'Freedoms not swapped. The structure has changed since it was solved: solve it again first',
+  tooLarge: (unknowns: number, limit: number) =>
+    `The structure has ${unknowns} unknown displacements, more than the ${limit} that can be solved here. Use fewer nodes or elements, or restrain more freedoms!`,
   badFlags: (count: number) =>
     `Location vectors not reversed. There must be one choice for each of the ${count} elements`,
   unknownSupport: (node: number, tag: number) => `Node ${node} can't be solved: its support type ${tag} is not one of the supports!`,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TextBook } from '../model/textBook';
 import { Project } from '../model/project';
-import { buildProject, equilibriumResidual, solve, solved, type StructureInput } from '../testing/solver/fixtures';
-import { getSolutionComplete } from './solver';
+import { buildProject, equilibriumResidual, sectionedFrame, solve, solved, type StructureInput } from '../testing/solver/fixtures';
+import { getSolutionComplete, MAX_UNKNOWN_DISPLACEMENTS } from './solver';
 import { messages } from './messages';
 import { resultKeys, type SolutionResults } from './types';
 
@@ -328,5 +328,15 @@ describe('stable structures that the row-sorting inverse calls singular', () => 
     for (const v of [fx, fy, mz]) near(v, 0, 1e-6);
     const product = r.globalK_11.multiply(r.globalK11Inv);
     product.matrix.forEach((row, i) => row.forEach((v, j) => near(v, i === j ? 1 : 0, 1e-9)));
+  });
+});
+
+describe('the size bound', () => {
+  it('refuses a frame above the limit before any work, naming its unknowns and the limit', () => {
+    // Ten column lines of fixed-based frame: 30 unknown displacements a storey.
+    const storeys = Math.floor(MAX_UNKNOWN_DISPLACEMENTS / 30) + 1;
+    const text = messages.tooLarge(30 * storeys, MAX_UNKNOWN_DISPLACEMENTS);
+    expect(solve(sectionedFrame(10, storeys))).toEqual({ errorMessage: text });
+    expect(text).toContain(`has ${30 * storeys} unknown displacements, more than the ${MAX_UNKNOWN_DISPLACEMENTS}`);
   });
 });

@@ -16,7 +16,7 @@ import {
   validateLocationVectorFlags,
   type FreedomCounts,
 } from './freedoms';
-import { getAssembledK11, getDK, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
+import { assembledK11, getDK, type AssembledK11, getGlobalStiffness, getGlobalUDL, getK_11, getK_12, getK_21, getK_22, getKQ } from './assembly';
 import { getGlobalQFBD, getUD, getUQ, makeLocalActions, stackAllD } from './displacements';
 import { getCriticalPoints, getEquations } from './equations';
 import { bandedSecondOpinion, secondOpinionInverse } from './secondOpinion';
@@ -32,6 +32,14 @@ import type { PositionalSolveArgs, SolutionAnswer, SolutionResults, SolveArgs } 
  * times its condition.
  */
 const RESIDUAL_TOLERANCE = 1e-4;
+
+/**
+ * The most unknown displacements a solve takes. The solve holds a few dense
+ * u × u matrices and its time grows faster than u²; past this size it takes
+ * more than about 2 s here (several times that on a phone) or more than
+ * about 300 MB, and the "Solving" overlay would seem never to end.
+ */
+export const MAX_UNKNOWN_DISPLACEMENTS = 1200;
 
 /** The typed form of the positional argument list. */
 export function solveArgsFromList(list: PositionalSolveArgs): SolveArgs {
@@ -76,9 +84,9 @@ function maxAbs(m: Matrix): number {
 }
 
 /** Whether uD solves K11·uD = rhs (K11 as assembled) to within rounding of a sound inverse. */
-export function isSoundSolution(k11: Matrix, uD: Matrix, rhs: Matrix): boolean {
+export function isSoundSolution(k11: AssembledK11, uD: Matrix, rhs: Matrix): boolean {
   if (!allFinite(uD)) return false;
-  const residual = k11.multiply(uD).subtract(rhs);
+  const residual = k11.times(uD).subtract(rhs);
   return maxAbs(residual) <= RESIDUAL_TOLERANCE * maxAbs(rhs);
 }
 
@@ -96,18 +104,18 @@ export type K11InverseMethod = 'row sorting' | 'banded' | 'pivoted' | 'pivoted s
  * comes next; where that meets a pivot near zero, the pivoted eliminations
  * decide as before. `scale` is the largest stiffness of the structure.
  */
-export function invertK11(k11: Matrix, assembled: Matrix, rhs: Matrix, scale: number): { inverse: Matrix; by: K11InverseMethod } | null {
+export function invertK11(k11: Matrix, assembled: AssembledK11, rhs: Matrix, scale: number): { inverse: Matrix; by: K11InverseMethod } | null {
   const solves = (inverse: Matrix | null): inverse is Matrix =>
     inverse !== null && !Matrix.isSingularSignal(inverse) && isSoundSolution(assembled, inverse.multiply(rhs), rhs);
   const sorted = k11.rowSortingInverse();
   if (sorted !== 'unsettled' && solves(sorted)) return { inverse: sorted, by: 'row sorting' };
-  const banded = bandedSecondOpinion(sorted === 'unsettled' ? k11 : assembled, scale);
+  const banded = bandedSecondOpinion(sorted === 'unsettled' ? k11 : assembled.dense(), scale);
   if (solves(banded)) return { inverse: banded, by: 'banded' };
   if (sorted === 'unsettled') {
     const pivoted = k11.pivotedFallback();
     if (solves(pivoted)) return { inverse: pivoted, by: 'pivoted' };
   }
-  const second = secondOpinionInverse(assembled, scale);
+  const second = secondOpinionInverse(assembled.dense(), scale);
   return solves(second) ? { inverse: second, by: 'pivoted second opinion' } : null;
 }
 
@@ -161,6 +169,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
     counts = getNodeFreedomsData(nodes, structureType);
   }
   const { n, u, known, isAllDisp0 } = counts;
+  if (u > MAX_UNKNOWN_DISPLACEMENTS) return fail(messages.tooLarge(u, MAX_UNKNOWN_DISPLACEMENTS));
 
   const globalQUDL = getGlobalUDL(nodes, n, structureType);
   const typeGF = sortGFType(nodes, members, structureType);
@@ -178,7 +187,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   if (isAllDisp0) {
     globalK11Inv = globalK_11.inverse();
   } else {
-    const decided = invertK11(globalK_11, getAssembledK11(members, u), kQ.subtract(globalK_12.multiply(kD)), maxAbs(globalK));
+    const decided = invertK11(globalK_11, assembledK11(members, u), kQ.subtract(globalK_12.multiply(kD)), maxAbs(globalK));
     if (decided === null) return fail(messages.dependent);
     globalK11Inv = decided.inverse;
   }
