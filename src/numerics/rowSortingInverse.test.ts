@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { inverseKinds } from '../testing/numerics/matrixKinds';
 import { rowSortingInverse } from './rowSortingInverse';
 
 describe('row-sorting inverse', () => {
@@ -17,5 +19,21 @@ describe('row-sorting inverse', () => {
     const copy = a.map((row) => [...row]);
     expect(rowSortingInverse(a, a.length)).toEqual(want);
     expect(a).toEqual(copy);
+  });
+});
+
+// Past its log's capacity the elimination is done again with the right half
+// kept in step; both ways must give the same bits.
+describe('row-sorting inverse with the right half kept in step', () => {
+  it.each(inverseKinds)('%s', (_name, kind) => {
+    fc.assert(
+      fc.property(kind, (a) => {
+        const logged = rowSortingInverse(a, a.length);
+        const inStep = rowSortingInverse(a, a.length, 3);
+        if (typeof logged === 'string' || typeof inStep === 'string') expect(inStep).toEqual(logged);
+        else expect(logged.every((row, i) => row.every((v, j) => Object.is(v, inStep[i][j])))).toBe(true);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -149,20 +149,53 @@ class SpanRows {
   }
 }
 
-/** The row operations of the elimination, in order, to be done again on the other half. */
+/** The right half, [I] to begin with. */
+function identityRows(n: number): SpanRows {
+  const right = new SpanRows(n);
+  for (let i = 0; i < n; i++) {
+    const unit = new Float64Array(n);
+    unit[i] = 1.0;
+    right.set(i, unit);
+  }
+  return right;
+}
+
+/**
+ * The row operations of the elimination, in order, to be done again on the
+ * right half; or, given that half, done on it at once. A log that would
+ * pass `cap` operations stops and says so (`full`).
+ */
 class OperationLog {
   private rows = new Int32Array(1024);
   private subtrahends = new Int32Array(1024);
   private factors = new Float64Array(1024);
+  private readonly hull = new Int32Array(2);
   length = 0;
+  full = false;
+
+  constructor(
+    private readonly cap: number,
+    private readonly right: SpanRows | null,
+  ) {}
 
   /** Row i becomes (row i − row k) · x; k = −1 for a scaling alone. */
   push(i: number, k: number, x: number): void {
+    if (this.right !== null) {
+      if (k < 0) this.right.scale(i, x);
+      else this.right.subtractScale(i, k, x, this.hull);
+      return;
+    }
+    if (this.full) return;
     if (this.length === this.rows.length) {
+      if (this.length >= this.cap) {
+        this.full = true;
+        return;
+      }
+      const size = Math.min(2 * this.length, Math.max(this.cap, 1024));
       const grow = <T extends Int32Array | Float64Array>(a: T, b: T): T => (b.set(a), b);
-      this.rows = grow(this.rows, new Int32Array(2 * this.length));
-      this.subtrahends = grow(this.subtrahends, new Int32Array(2 * this.length));
-      this.factors = grow(this.factors, new Float64Array(2 * this.length));
+      this.rows = grow(this.rows, new Int32Array(size));
+      this.subtrahends = grow(this.subtrahends, new Int32Array(size));
+      this.factors = grow(this.factors, new Float64Array(size));
     }
     this.rows[this.length] = i;
     this.subtrahends[this.length] = k;
@@ -170,13 +203,16 @@ class OperationLog {
     this.length++;
   }
 
-  replay(target: SpanRows): void {
-    const hull = new Int32Array(2);
+  /** The right half after the operations. */
+  result(n: number): SpanRows {
+    if (this.right !== null) return this.right;
+    const target = identityRows(n);
     for (let t = 0; t < this.length; t++) {
       const k = this.subtrahends[t];
       if (k < 0) target.scale(this.rows[t], this.factors[t]);
-      else target.subtractScale(this.rows[t], k, this.factors[t], hull);
+      else target.subtractScale(this.rows[t], k, this.factors[t], this.hull);
     }
+    return target;
   }
 }
 
@@ -412,7 +448,15 @@ class RoundWatch {
  * the subtraction limit or it comes back to a state it was in before, from
  * which it can only go round again. `a` is left unchanged.
  */
-export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): RowSortingResult {
+export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number, logCap = n * n): RowSortingResult {
+  // A settling elimination rarely needs more than n² operations; past them
+  // the log would cost more memory than the right half itself, so a run that
+  // settles after all is done again with the right half kept in step.
+  const logged = eliminate(a, n, logCap, false);
+  return logged === 'log full' ? (eliminate(a, n, logCap, true) as RowSortingResult) : logged;
+}
+
+function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, inStep: boolean): RowSortingResult | 'log full' {
   // Zero-line test before anything else.
   const colNZ = new Int32Array(n);
   for (let i = 0; i < n; i++) {
@@ -436,7 +480,7 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     left.set(i, row);
   }
   const rowOf = left.row;
-  const log = new OperationLog();
+  const log = new OperationLog(logCap, inStep ? identityRows(n) : null);
   const hull = new Int32Array(2);
 
   const lzCur = new Int32Array(n); // count of each row's current values
@@ -612,14 +656,8 @@ export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number): R
     allRows1(wits, scaled, scaledLead);
   }
 
-  // The right half, [I] to begin with, through the same operations.
-  const right = new SpanRows(n);
-  for (let i = 0; i < n; i++) {
-    const unit = new Float64Array(n);
-    unit[i] = 1.0;
-    right.set(i, unit);
-  }
-  log.replay(right);
+  if (log.full) return 'log full';
+  const right = log.result(n);
   const w = 2 * n;
   const whole: Float64Array[] = [];
   for (let i = 0; i < n; i++) {
