@@ -11,10 +11,14 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Matrix as MlMatrix, inverse as mlInverse } from 'ml-matrix';
 import { Project } from '../src/model/project';
+import { pivotedInverseDense, type PivotedInverseOptions } from '../src/numerics/pivotedInverse';
 import { buildProject, sectionedFrame } from '../src/testing/solver/fixtures';
 import { assembledK11 } from '../src/solver/assembly';
 import { getSolutionComplete, invertK11 } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
+
+/** The plain dense Gauss-Jordan: partial pivoting on [A | I], every element at every step. */
+const plainPivots: PivotedInverseOptions = { isZero: (pivot) => pivot === 0, scaleRows: false };
 
 /** [column lines, storeys]: columns × (storeys + 1) nodes. */
 const FRAMES: [number, number][] = [
@@ -47,36 +51,6 @@ function decidedBy(r: SolutionResults): string {
   let scale = 0;
   for (const row of r.globalK.matrix) for (const v of row) scale = Math.max(scale, Math.abs(v));
   return invertK11(r.globalK_11, assembledK11(r.allMembersArg, u), rhs, scale)?.by ?? 'none';
-}
-
-/** The reference: Gauss-Jordan with partial pivoting on [A | I], nothing skipped. */
-function denseGaussJordan(a: readonly number[][], n: number): Float64Array[] {
-  const w = 2 * n;
-  const m: Float64Array[] = [];
-  for (let i = 0; i < n; i++) {
-    const row = new Float64Array(w);
-    for (let j = 0; j < n; j++) row[j] = a[i][j];
-    row[n + i] = 1;
-    m.push(row);
-  }
-  for (let c = 0; c < n; c++) {
-    let best = c;
-    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[best][c])) best = r;
-    const t = m[c];
-    m[c] = m[best];
-    m[best] = t;
-    const pc = m[c];
-    const x = 1 / pc[c];
-    for (let j = 0; j < w; j++) pc[j] *= x;
-    for (let r = 0; r < n; r++) {
-      if (r === c) continue;
-      const rr = m[r];
-      const f = rr[c];
-      if (f === 0) continue;
-      for (let j = 0; j < w; j++) rr[j] -= f * pc[j];
-    }
-  }
-  return m;
 }
 
 function timeIt(reps: number, f: () => void): number {
@@ -130,7 +104,7 @@ for (const [columns, storeys] of FRAMES) {
   const k11 = r!.globalK_11.matrix;
   const refReps = nodes <= 100 ? 5 : 1;
   const ml = timeIt(refReps, () => mlInverse(new MlMatrix(k11)));
-  const gj = timeIt(refReps, () => denseGaussJordan(k11, u));
+  const gj = timeIt(refReps, () => pivotedInverseDense(k11, u, plainPivots));
   points.push([Math.log(nodes), Math.log(solve)]);
   figures.set(nodes, { solve, ml, gj });
   console.log(
