@@ -9,11 +9,14 @@ import type { Matrix } from '../../numerics/matrix';
 import type { StructureType } from '../../solver/types';
 import {
   Basics,
+  Criticals,
+  Diagrams,
   DirectionalCosines,
   ElementFreedoms,
   ElementGlobalSM,
   ElementLocalSM,
   ElementRotaionalM,
+  Equations,
   FBDElementValues,
   FBDStructureValues,
   GlobalDisplacements,
@@ -89,4 +92,7 @@ export const answerCards: AnswerCardSlots = {
   localDisplacements: LocalDisplacements,
   fbdStructureValues: FBDStructureValues,
   fbdElementValues: FBDElementValues,
+  equations: Equations,
+  criticals: Criticals,
+  diagrams: Diagrams,
 };

@@ -7,3 +7,6 @@ export { StructureGloablSM } from './structureGlobalSM';
 export { InvK11 } from './inverseK11';
 export { GlobalDisplacements, LocalDisplacements } from './displacements';
 export { FBDElementValues, FBDStructureValues } from './freeBody';
+export { Equations } from './equations';
+export { Criticals } from './criticalPoints';
+export { Diagrams } from './diagrams';
