@@ -24,7 +24,7 @@ function noCircle(tag: number): boolean {
 }
 
 /** Canvas angle from the start node towards the end node. */
-function angleOf(m: DrawableMember): number {
+export function angleOf(m: DrawableMember): number {
   if (Number.isFinite(m.slope)) return m.slope;
   return Math.atan2(-(m.endNode.meterY - m.startNode.meterY), m.endNode.meterX - m.startNode.meterX);
 }

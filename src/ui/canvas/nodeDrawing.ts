@@ -118,8 +118,12 @@ export function drawNodeText(p: Painter, offset: Offset, text: string, paint: Pa
   p.drawText(offset.dx, offset.dy, text, paint.color, p.view.rawR);
 }
 
-/** An arrow from the node of signed length L along the canvas angle θ, with its label beyond the tip; 0.1 r wide. */
-export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text: string, paint: Paint): void {
+/**
+ * An arrow from o of signed length L along the canvas angle θ, with its label
+ * beyond the tip; 0.1 r wide. `lift` scales the label's vertical offset:
+ * 1.2 for a node's arrows, 1 for a member's end actions.
+ */
+export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text: string, paint: Paint, lift = 1.2): void {
   const r = p.view.rawR;
   const t = along(o, L, theta);
   const b1 = along(t, 0.25 * L, theta - (3 * PI) / 4);
@@ -139,7 +143,7 @@ export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text:
   const n = text.length;
   const phi = L > 0 ? theta : theta + PI;
   const h = 0.5 * n * r;
-  const off = { dx: 1.1 * h * Math.cos(phi) - h, dy: 1.2 * r * Math.sin(phi) - 1.2 * r };
+  const off = { dx: 1.1 * h * Math.cos(phi) - h, dy: lift * r * Math.sin(phi) - lift * r };
   drawNodeText(p, { dx: t.dx + 0.5 * off.dx, dy: t.dy + 0.5 * off.dy }, text, paint);
 }
 

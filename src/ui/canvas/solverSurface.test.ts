@@ -38,7 +38,8 @@ function layers(): string[] {
     if (o.kind === 'fillRect') return o.color === '#4caf50' ? 'axis' : 'grid';
     if (o.kind === 'text') return o.color === '#f44336' ? 'freedom text' : o.color === '#2196f3' ? 'member number' : o.color === '#9c27b0' ? 'load text' : `text ${o.text}`;
     if (o.kind === 'fill') return o.color === '#9e9e9e' ? 'member body' : 'node fill';
-    if (o.kind === 'stroke') return o.color === '#f44336' ? 'freedom' : o.color === '#2196f3' ? 'chevron' : o.color === '#9c27b0' ? 'load' : 'node';
+    if (o.kind === 'stroke')
+      return o.color === '#f44336' ? 'freedom' : o.color === '#2196f3' ? 'chevron' : o.color === '#9c27b0' ? 'load' : o.color === '#e040fb' ? 'diagram' : 'node';
     return o.kind;
   };
   // Runs of one layer read as one.
@@ -97,18 +98,19 @@ describe('the solve-mode painter', () => {
   });
 
   it.each([
-    ['one element\'s free body', 0, 1],
-    ['the equation diagrams', 1, 0],
-    ['the final position', 2, 0],
-  ])('%s: no freedoms, no structure values and no line loads', (_n, view, element) => {
+    ['one element\'s free body', 0, 1, ['load', 'load text']],
+    ['the equation diagrams', 1, 0, ['diagram', 'cross']],
+    ['the final position', 2, 0, ['diagram']],
+  ])('%s: no freedoms and no structure values; its own layer after the chevrons', (_n, view, element, after) => {
     solvedFrame();
     file.allDiagramsIndex = view;
     file.freeBodyElementIndex = element;
     paint();
     const order = layers();
     expect(order).not.toContain('freedom');
-    expect(order).not.toContain('load');
-    expect(order).not.toContain('load text');
-    expect(order.at(-1)).toBe('chevron');
+    const tail = order.slice(order.lastIndexOf('chevron') + 1);
+    expect(order.slice(0, order.lastIndexOf('chevron'))).not.toContain('load text');
+    // Black strokes and texts after the chevrons are the diagrams' crosses and labels.
+    expect(new Set(tail.map((n) => (n.startsWith('text ') || n === 'node' ? 'cross' : n)))).toEqual(new Set(after));
   });
 });

@@ -6,6 +6,7 @@ import { file, type Offset } from '../state/file';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
 import { drawNode, type DrawableNode } from './nodeDrawing';
 import type { Painter } from './painter';
+import { drawDiagrams, drawFBD, drawFinalDiagram, largestValue } from './resultDrawing';
 
 export class Surface {
   // Each node's centre as last painted, read by the node hit test.
@@ -93,7 +94,7 @@ export class SolverSurface extends Surface {
     this.paintMemberNumbers(p);
     this.paintMemberVectors(p);
     this.paintFBDMember(p);
-    // The equation diagrams and the final position come after the free body.
+    this.paintDiagramMember(p);
     p.endBatch();
   }
 
@@ -108,7 +109,27 @@ export class SolverSurface extends Surface {
 
   /** The whole structure's free body shows every member's line load beside the nodes' values. */
   paintFBDMember(p: Painter): void {
-    if (file.allDiagramsIndex !== 0 || file.freeBodyElementIndex !== 0) return;
-    for (const m of file.allMembers) drawLineLoad(p, m);
+    if (file.allDiagramsIndex !== 0) return;
+    const k = file.freeBodyElementIndex;
+    if (k > 0) {
+      const m = file.allMembers[k - 1];
+      if (m) drawFBD(p, m);
+    } else {
+      for (const m of file.allMembers) drawLineLoad(p, m);
+    }
+  }
+
+  /** The chosen equation along every member (or element k alone), or the deformed shape. */
+  paintDiagramMember(p: Painter): void {
+    const members = file.allMembers;
+    if (file.allDiagramsIndex === 1) {
+      const M = largestValue(members, file.diagramEquationIndex);
+      const k = file.diagramElementIndex;
+      members.forEach((m, i) => {
+        if (k === 0 || k === i + 1) drawDiagrams(p, m, M);
+      });
+    } else if (file.allDiagramsIndex === 2) {
+      for (const m of members) drawFinalDiagram(p, m);
+    }
   }
 }
