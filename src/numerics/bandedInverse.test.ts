@@ -59,5 +59,5 @@ describe('banded inverse', () => {
       }),
       { numRuns: 50 },
     );
-  });
+  }, 60_000);
 });

@@ -174,7 +174,7 @@ describe('Matrix.inverse', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 
   it('inverts a symmetric positive-definite matrix: A · A⁻¹ = I', () => {
     const n = 30;

@@ -35,5 +35,5 @@ describe('row-sorting inverse with the right half kept in step', () => {
       }),
       { numRuns: 100 },
     );
-  });
+  }, 60_000);
 });

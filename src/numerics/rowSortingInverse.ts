@@ -166,9 +166,9 @@ function identityRows(n: number): SpanRows {
  * pass `cap` operations stops and says so (`full`).
  */
 class OperationLog {
-  private rows = new Int32Array(1024);
-  private subtrahends = new Int32Array(1024);
-  private factors = new Float64Array(1024);
+  private rows = new Int32Array(64);
+  private subtrahends = new Int32Array(64);
+  private factors = new Float64Array(64);
   private readonly hull = new Int32Array(2);
   length = 0;
   full = false;
@@ -191,7 +191,7 @@ class OperationLog {
         this.full = true;
         return;
       }
-      const size = Math.min(2 * this.length, Math.max(this.cap, 1024));
+      const size = Math.min(2 * this.length, Math.max(this.cap, 64));
       const grow = <T extends Int32Array | Float64Array>(a: T, b: T): T => (b.set(a), b);
       this.rows = grow(this.rows, new Int32Array(size));
       this.subtrahends = grow(this.subtrahends, new Int32Array(size));
@@ -494,7 +494,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
   let nDirty = 0;
   let keyMoved = false; // a rescale changed some count since the last sort
 
-  const loop = new RoundWatch(left, n);
+  let loop: RoundWatch | null = null; // made when a stall first lasts n subtractions
 
   for (let i = 0; i < n; i++) {
     perm[i] = i;
@@ -524,7 +524,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
       const x = 1.0 / piv;
       left.scale(id, x);
       log.push(id, -1, x);
-      loop.changed(id);
+      loop?.changed(id);
       const c = left.leadingZeros(id);
       if (c !== k) keyMoved = true;
       lzCur[id] = c;
@@ -567,13 +567,13 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
     const lp = lzDec[id];
     if (lp === p) {
       p++;
-      if (stuck > 0) loop.stop();
+      if (stuck > 0) loop?.stop();
       stuck = 0;
       continue;
     }
     if (lp > p) return 'singular';
     if (++subtractions > limit) return 'unsettled';
-    if (++stuck >= n && loop.cameBack(stuck, perm, lzDec)) return 'unsettled';
+    if (++stuck >= n && (loop ??= new RoundWatch(left, n)).cameBack(stuck, perm, lzDec)) return 'unsettled';
 
     // Row id becomes row id − row k, and is rescaled in the same pass when it surely will be.
     const k = perm[lp];
@@ -614,7 +614,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
       wits.changed(id);
       if (wits.zeroColumn()) return 'singular';
     }
-    loop.changed(id);
+    loop?.changed(id);
 
     if (keyMoved) {
       fullSort();

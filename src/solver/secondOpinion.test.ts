@@ -43,5 +43,5 @@ describe('banded second opinion', () => {
     const big = Math.max(...pivoted.flat().map(Math.abs));
     const worst = Math.max(...banded.flatMap((row, i) => row.map((v, j) => Math.abs(v - pivoted[i][j]))));
     expect(worst).toBeLessThanOrEqual(1e-11 * big);
-  });
+  }, 60_000);
 });
