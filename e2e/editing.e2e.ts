@@ -175,6 +175,7 @@ test('Timber Truss: edit a node, delete a node, draw an element twice, delete on
   const before = await model(page);
   await leaveAndReload(page);
   expect(await model(page)).toEqual(before);
+  await page.screenshot({ path: '/tmp/editing-truss-reloaded.png' });
 });
 
 test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and self weight survive a reload', async ({ page }) => {
@@ -224,6 +225,7 @@ test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and 
   const before = await model(page);
   await leaveAndReload(page);
   expect(await model(page)).toEqual(before);
+  await page.screenshot({ path: '/tmp/editing-frame-reloaded.png' });
 });
 
 test('a press on a node, the fit button, then a drag start the member at the pressed node', async ({ page }) => {

@@ -2,23 +2,15 @@
 // the editor's (grid and axes, member bodies, nodes, member numbers and line
 // loads) and solve mode's (the same over the right half, with grey bodies,
 // the nodes' freedoms or free body, and location vectors).
-import { file, type Offset } from '../state/file';
+import { file } from '../state/file';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
-import { drawNode, type DrawableNode } from './nodeDrawing';
+import { drawNode } from './nodeDrawing';
 import type { Painter } from './painter';
 import { drawDiagrams, drawFBD, drawFinalDiagram, largestValue } from './resultDrawing';
 
 export class Surface {
-  // Each node's centre as last painted, read by the node hit test.
-  private readonly centres = new WeakMap<DrawableNode, Offset>();
-
   shouldRepaint(): boolean {
     return true;
-  }
-
-  /** The node's centre on the canvas at its last painting by this surface, if it was painted. */
-  rawOffsetOf(node: DrawableNode): Offset | undefined {
-    return this.centres.get(node);
   }
 
   /** Grid lines anchored to the model origin, then both axes, over width E. */
@@ -43,7 +35,7 @@ export class Surface {
   }
 
   paintNodes(p: Painter): void {
-    for (const n of file.allNodes) this.centres.set(n, drawNode(p, n));
+    for (const n of file.allNodes) drawNode(p, n);
   }
 
   paintMemberNumbers(p: Painter): void {
