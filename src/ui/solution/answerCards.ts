@@ -24,6 +24,8 @@ import {
   LocalDisplacements,
   StructureGloablSM,
 } from './cards';
+import { SwapGF } from './swapFreedoms';
+import { SwapLV } from './reverseVectors';
 
 /** What the panel hands each row, by row id. Rows given nothing read the result store themselves. */
 export interface AnswerCardProps {
@@ -80,6 +82,8 @@ export type AnswerCardSlots = { [K in AnswerCardId]?: ComponentType<AnswerCardPr
 
 /** The components that fill the rows; a row whose card is not here stays empty. */
 export const answerCards: AnswerCardSlots = {
+  swapGF: SwapGF,
+  swapLV: SwapLV,
   basics: Basics,
   directionalCosines: DirectionalCosines,
   elementFreedoms: ElementFreedoms,
