@@ -18,6 +18,29 @@ const SOLUTION = [
   'The Element Free Body Values (Local)',
 ];
 
+const EXAMPLES = ['Timber Truss', 'Concrete Beam', 'Steel Frame'];
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The example loaded and solved in the app as it ships; its solution panel. */
+async function solveInApp(page: Page, example: number): Promise<Locator> {
+  await page.goto('/e2e/pages/startup.html');
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
+  await page.locator('.vq-group-child .vq-spinner-button').tap();
+  await page.getByRole('option', { name: EXAMPLES[example - 1], exact: true }).tap();
+  await button(page, 'Load project').tap();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Load', exact: true }).tap();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solving-overlay')).toHaveCount(0);
+  const panel = page.getByTestId('solution-panel');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** The test page: the example solved in the page and every card under its heading, as the panel lays them out. */
 async function open(page: Page, example: number) {
   await page.goto(`/e2e/pages/cards.html?example=${example}`);
   await expect(page.getByRole('button', { name: 'Basics' })).toBeVisible();
@@ -45,11 +68,10 @@ async function pick(page: Page, l: Locator, which: number, index: number) {
 }
 
 for (const example of [1, 2, 3]) {
-  test(`example ${example}: every Pre-Processing card opens, changes its choices, closes and reopens`, async ({ page }) => {
-    await open(page, example);
-    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
-    await page.screenshot({ path: `/tmp/cards-pre-${example}.png` });
-    await lookAtWhole(page, `/tmp/cards-pre-${example}-panel.png`);
+  test(`example ${example}: in the app, every Pre-Processing card opens, changes its choices, closes and reopens`, async ({ page }) => {
+    const panel = await solveInApp(page, example);
+    for (const title of PRE) await button(page, title).tap();
+    await page.screenshot({ path: `/tmp/cards-app-pre-${example}.png` });
 
     await pick(page, card(page, 'The Directional Cosines'), 0, 5);
     const cosines = await cellTexts(card(page, 'The Directional Cosines'));
@@ -58,12 +80,18 @@ for (const example of [1, 2, 3]) {
     await pick(page, card(page, 'The Element Global Stiffness Matrices'), 0, 12);
     await pick(page, card(page, 'The Global Stiffness Matrix'), 0, 6);
 
-    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
-    await expect(page.locator('table')).toHaveCount(0);
-    for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
+    for (const title of PRE) await button(page, title).tap();
+    await expect(panel.locator('table')).toHaveCount(0);
+    for (const title of PRE) await button(page, title).tap();
     // Powers back at 1, the decimals kept.
-    const shown = page.locator('.vq-spinner-entry:not(.vq-spinner-hidden)');
-    expect(await shown.allTextContents()).toEqual(['6', ...Array(await shown.count() - 1).fill('1')]);
+    const shown = panel.locator('.vq-spinner-entry:not(.vq-spinner-hidden)');
+    expect(await shown.allTextContents()).toEqual(['6', ...Array((await shown.count()) - 1).fill('1')]);
+  });
+
+  test(`example ${example}: the whole Pre-Processing section, for looking at`, async ({ page }) => {
+    await open(page, example);
+    for (const title of PRE) await button(page, title).tap();
+    await lookAtWhole(page, `/tmp/cards-pre-${example}-panel.png`);
   });
 }
 
@@ -128,10 +156,9 @@ async function lookAtDialog(page: Page, path: string) {
 }
 
 for (const example of [1, 2, 3]) {
-  test(`example ${example}: the Solver, Displacements and Free Body cards open and change their powers`, async ({ page }) => {
-    await open(page, example);
-    for (const title of SOLUTION) await page.getByRole('button', { name: title, exact: true }).tap();
-    await lookAtWhole(page, `/tmp/cards-solution-${example}-panel.png`);
+  test(`example ${example}: in the app, the Solver, Displacements and Free Body cards open and change their powers`, async ({ page }) => {
+    const panel = await solveInApp(page, example);
+    for (const title of SOLUTION) await button(page, title).tap();
     const fbd = card(page, 'The Structure Free Body Values (Global)');
     const before = await cellTexts(fbd);
     await pick(page, fbd, 0, 12);
@@ -142,8 +169,25 @@ for (const example of [1, 2, 3]) {
     await pick(page, local, 1, 6);
     await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(1)).toHaveText('10-3');
     await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(0)).toHaveText('1');
-    await page.screenshot({ path: `/tmp/cards-solution-${example}.png` });
-    // A re-solve keeps the open cards and their choices.
+    await pick(page, card(page, 'The Inverse of K₁₁'), 0, 3);
+    await pick(page, card(page, 'The Global Displacements at each Freedom'), 0, 6);
+    await pick(page, card(page, 'The Element Free Body Values (Local)'), 0, 15);
+    await page.screenshot({ path: `/tmp/cards-app-solution-${example}.png` });
+    for (const title of SOLUTION) await button(page, title).tap();
+    await expect(panel.locator('table')).toHaveCount(0);
+    for (const title of SOLUTION) await button(page, title).tap();
+    const shown = panel.locator('.vq-spinner-entry:not(.vq-spinner-hidden)');
+    expect(new Set(await shown.allTextContents())).toEqual(new Set(['1']));
+  });
+
+  test(`example ${example}: a re-solve keeps the open cards and their choices`, async ({ page }) => {
+    await open(page, example);
+    for (const title of SOLUTION) await button(page, title).tap();
+    await lookAtWhole(page, `/tmp/cards-solution-${example}-panel.png`);
+    const fbd = card(page, 'The Structure Free Body Values (Global)');
+    const local = card(page, 'The Local Displacements for each Element');
+    await pick(page, fbd, 0, 12);
+    await pick(page, local, 1, 6);
     await page.evaluate((n) => (window as unknown as { cardsTest: { resolve(n: number): void } }).cardsTest.resolve(n), example);
     await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(1)).toHaveText('10-3');
     await expect(fbd.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').first()).toHaveText('103');
@@ -172,4 +216,29 @@ test('the Solver, Displacements and Free Body help dialogs, and the title K₁�
     await page.getByRole('button', { name: 'Ok' }).tap();
     await expect(dialog).toHaveCount(0);
   }
+});
+
+test('in the app, a wide matrix scrolls sideways with the panel and never moves the canvas', async ({ page }) => {
+  await solveInApp(page, 1);
+  const canvas = page.getByTestId('solve-canvas');
+  const before = await canvas.boundingBox();
+  await button(page, 'The Global Stiffness Matrix').tap();
+  const k = card(page, 'The Global Stiffness Matrix').locator('table');
+  await expect(k.locator('tr').nth(1).locator('td').first()).toHaveText('79432.427');
+  await expect(k.locator('tr').nth(1).locator('td').nth(2)).toHaveText('-33750.000');
+  const scroll = page.getByTestId('solution-scroll');
+  const { scrollWidth, clientWidth } = await scroll.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+  expect(scrollWidth).toBeGreaterThan(clientWidth);
+  await expect(page.getByTestId('panel-thumb-h')).toBeVisible();
+  // A finger's sideways drag over the matrix.
+  await k.locator('tr').nth(3).scrollIntoViewIfNeeded();
+  const box = (await k.locator('tr').nth(3).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 380, y }] });
+  for (let x = 370; x >= 80; x -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  expect(await canvas.boundingBox()).toEqual(before);
+  await page.screenshot({ path: '/tmp/cards-app-truss-k.png' });
 });

@@ -342,3 +342,11 @@ describe('edge cases of the stiffness matrix card', () => {
     ]);
   });
 });
+
+describe('directional cosines at a rotated support', () => {
+  it('a roller turned by 30° at the end node changes only the end pair', () => {
+    solveIntoEditor(buildProject({ nodes: [[0, 0, 103], [4, 0, 112, 30]], members: [[1, 2]], gravity: -9.81 }));
+    renderPanel();
+    expect(open(COSINES)[0][1]).toEqual(['1', '1.000', '0.866', '0.000', '-0.500']);
+  });
+});
