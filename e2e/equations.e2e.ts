@@ -174,3 +174,36 @@ test('Concrete Beam: the equations and critical points cards in the panel', asyn
   await expect(page.getByRole('dialog').last()).toContainText('Abel-Ruffini');
   await page.screenshot({ path: '/tmp/equations-criticals-help.png' });
 });
+
+test('Concrete Beam: the equations help shows its thirteen pictures in order at twice their size', async ({ page }) => {
+  await solveExample(page, 'Concrete Beam');
+  await button(page, 'The Equations at each Element').tap();
+  await cardOf(page, 'The Equations at each Element').locator('.vq-help-button').tap();
+  const dialog = page.locator('.vq-help');
+  await expect(dialog.locator('.vq-dialog-title')).toHaveText('Equations Help');
+  await expect(dialog).toContainText('Bending Moment and Curvature Equations');
+  const images = dialog.locator('img');
+  await expect(images).toHaveCount(13);
+  for (let i = 0; i < 13; i++) {
+    await expect(images.nth(i)).toHaveAttribute('src', `/images/help_equations_pic${i + 1}.png`);
+    const [pixels, natural] = await images.nth(i).evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+      return [bitmap.width, img.naturalWidth];
+    });
+    expect(natural).toBe(pixels / 2);
+  }
+  await page.screenshot({ path: '/tmp/equations-help.png' });
+});
+
+for (const name of ['Timber Truss', 'Concrete Beam']) {
+  test(`${name}: element 1's free body replaces the structure's on the canvas`, async ({ page }) => {
+    await solveExample(page, name);
+    const canvas = page.getByTestId('solve-canvas');
+    await button(page, 'The Free Body Diagrams').tap();
+    const whole = await canvas.screenshot();
+    await pickItem(page, page.getByTestId('solve-controls').locator('.vq-spinner-button').first(), 'Element 1');
+    const one = await canvas.screenshot({ path: `/tmp/equations-fbd-${name.replace(' ', '-')}-1.png` });
+    expect(one.equals(whole)).toBe(false);
+  });
+}
