@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The installed web app with the network cut after its first load: the
+// service worker serves every file, the solver worker's chunk included.
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+async function started(page: Page) {
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function loadProject(page: Page, name: string) {
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
+  await page.locator('.vq-group-child .vq-spinner-button').tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+  await button(page, 'Load project').tap();
+  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
+}
+
+/** Leaves the app (its pause saves the project), then starts it again. */
+async function leaveAndReload(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await started(page);
+}
+
+test('offline after the first load: the app starts, edits, solves in its worker, and keeps its data over a reload', async ({ page, context }) => {
+  await page.goto('/');
+  await started(page);
+  // The test build never registers it by itself; this profile does, as an installed app would.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+  expect(cached.some((u) => /^\/assets\/worker-[\w-]+\.js$/.test(u))).toBe(true);
+  expect(cached).toContain('/index.html');
+
+  await context.setOffline(true);
+  await page.reload();
+  await started(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await loadProject(page, 'Concrete Beam');
+  await button(page, 'Action').tap();
+  await button(page, 'Self Weight').tap();
+  // The example has self weight on; the edit makes it weaker.
+  await expect(page.getByRole('switch', { name: 'Self weight' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: /^gravity/ }).tap();
+  await page.getByRole('textbox').fill('-5');
+  await page.getByRole('textbox').press('Enter');
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await button(page, 'Cancel').tap();
+
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solution-panel')).toBeVisible();
+  await expect(page.getByTestId('solving-overlay')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await button(page, 'The Global Stiffness Matrix').tap();
+  await expect(page.locator('.vq-single-radio', { has: button(page, 'The Global Stiffness Matrix') }).locator('table')).toBeVisible();
+  await page.screenshot({ path: 'test-results/offline-solved.png' });
+
+  await button(page, 'Back').tap();
+  await topDialog(page).getByRole('button', { name: 'Close', exact: true }).tap();
+  await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await leaveAndReload(page);
+  await button(page, 'Action').tap();
+  await button(page, 'Self Weight').tap();
+  await expect(page.getByRole('switch', { name: 'Self weight' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: /^gravity/ })).toHaveText(/^-5(\.0*)?$/);
+  await button(page, 'Cancel').tap();
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solution-panel')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await context.setOffline(false);
+});
