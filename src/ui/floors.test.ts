@@ -1,10 +1,13 @@
 // @vitest-environment node
 // The lint fences of the UI floors and of test support, run on small texts as
 // if they stood at the given paths: a wrong import must fail `npm test`.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
+
+// Loading the config and its parsers takes a while on a busy machine; once.
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/ui/x.ts' }), 120_000);
 
 async function restricted(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
