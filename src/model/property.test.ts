@@ -17,6 +17,13 @@ describe('Property', () => {
     expect(p.getColor()).toBe(argb);
   });
 
+  it.each([[[3, 0]], [[0, 3]], [[-1, 1]], [[1]], [[]], [[0.5, 1]]])('a damaged colour tag %j shows the fallback colour and stays stored as it was', (tag) => {
+    const p = pine();
+    p.colorTag = [...tag];
+    expect(p.getColor()).toBe(0xfff44336);
+    expect(p.colorTag).toEqual(tag);
+  });
+
   it('the colour table cannot be changed at run time', () => {
     expect(() => {
       (colorMatrix[0] as number[])[0] = 0;

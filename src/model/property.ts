@@ -10,6 +10,14 @@ export const colorMatrix: readonly (readonly number[])[] = Object.freeze([
   Object.freeze([0xffffeb3b, 0xffb3ff99, 0xffccffff]),
 ]);
 
+/** Shown for a colour tag outside the table, such as one from a damaged file; the tag itself is kept. */
+export const FALLBACK_COLOR = colorMatrix[0][1];
+
+/** The table's colour at [row, column], or the fallback colour when the tag does not address the table. */
+export function colorOfTag(tag: readonly number[]): number {
+  return colorMatrix[tag[0]]?.[tag[1]] ?? FALLBACK_COLOR;
+}
+
 /** Plain form of a material, for the worker boundary. */
 export interface PropertyData {
   name: string;
@@ -91,9 +99,9 @@ export class Property {
     return this.name === property.name;
   }
 
-  /** ARGB colour of the material. */
+  /** ARGB colour of the material; a damaged tag shows the fallback colour rather than stopping the drawing. */
   getColor(): number {
-    return colorMatrix[this.colorTag[0]][this.colorTag[1]];
+    return colorOfTag(this.colorTag);
   }
 
   toString(): string {

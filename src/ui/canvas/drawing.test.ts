@@ -191,6 +191,15 @@ describe('members', () => {
     expect(s1.y).toBeCloseTo(200 + R * Math.sin(Math.PI / 8), 9);
   });
 
+  it('a member whose material has a colour tag outside the table is painted in the fallback colour', () => {
+    const damaged = steel();
+    damaged.colorTag = [7, 1];
+    drawMember(painter(), new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 5, 0, 100, 0), damaged));
+    const [body] = rec.ops as Extract<Recorded, { kind: 'fill' }>[];
+    expect(body.color).toBe('#f44336');
+    expect(damaged.colorTag).toEqual([7, 1]);
+  });
+
   it('solve mode fills grey with half the band angle', () => {
     file.isSolving = true;
     drawMember(painter(), new Member(1, new Node(1, 0, 0, 100, 0), new Node(2, 0, 5, 100, 0), steel()));

@@ -2,8 +2,10 @@
 // edit mode of the canvas.
 import { Component, type ReactNode } from 'react';
 import type { Property } from '../../model/property';
-import { file } from '../state/file';
-import { GroupRow, HelpHeading, HelpText, MenuPanel } from './panelFrame';
+import { HelpHeading, HelpText, MenuPanel } from './panelFrame';
+import { MaterialCreate } from './materialCreate';
+import { MaterialEdit } from './materialEdit';
+import { MaterialLibrary } from './materialLibrary';
 
 export const materialMenuWidth = 250.0;
 
@@ -14,11 +16,6 @@ export interface MaterialMenu {
   refreshFileState: () => void;
   cancelMenus: () => void;
 }
-
-export const MATERIAL_DISABLED = {
-  edit: ['No Materials', "Can't edit materials without at least one material"],
-  library: ['No Materials and No User Library', "Can't do anything in Library without materials or user library"],
-} as const;
 
 function materialHelp(): ReactNode[] {
   return [
@@ -57,13 +54,21 @@ export class MaterialMenuState extends Component<MaterialMenu> {
   override render(): ReactNode {
     const w = materialMenuWidth;
     const g = this.groupIndex;
-    const noMaterials = file.allProperties.length === 0;
-    const noLibrary = noMaterials && this.props.allLibrary.length === 3;
+    const { allLibrary, allUserLibrary, saveUserLibrary, refreshFileState } = this.props;
+    const form = { allLibrary, refreshFileState, closeGroups: this.closeGroups };
     return (
       <MenuPanel testId="material-menu" width={w} scrollBar help={{ title: 'Material Help', width: 400, contents: materialHelp() }} cancel={this.cancel}>
-        <GroupRow width={w} index={0} groupIndex={g} title="Create" groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={1} groupIndex={g} title="Edit" isDisabled={noMaterials} disabledArray={MATERIAL_DISABLED.edit} groupTapped={this.groupTapped} />
-        <GroupRow width={w} index={2} groupIndex={g} title="Library" isDisabled={noLibrary} disabledArray={MATERIAL_DISABLED.library} groupTapped={this.groupTapped} />
+        <MaterialCreate width={w} groupIndex={g} groupTapped={this.groupTapped} {...form} />
+        <MaterialEdit width={w} groupIndex={g} groupTapped={this.groupTapped} {...form} />
+        <MaterialLibrary
+          width={w}
+          groupIndex={g}
+          groupTapped={this.groupTapped}
+          allLibrary={allLibrary}
+          allUserLibrary={allUserLibrary}
+          saveUserLibrary={saveUserLibrary}
+          closeGroups={this.closeGroups}
+        />
       </MenuPanel>
     );
   }
