@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { drag, nodePoint } from './touch';
 
 // Building and loading a structure by touch on the canvas of the real app
 // (its box in the private file system).
@@ -40,16 +41,7 @@ async function model(page: Page): Promise<Model> {
   });
 }
 
-/** Where a node (by number) or a member's midpoint lies on the screen now. */
-async function nodePoint(page: Page, number: number) {
-  return page.evaluate((k) => {
-    const f = (window as any).__velquor.file;
-    const n = f.allNodes[k - 1];
-    const s = f.gridSpace * f.scale;
-    return { x: f.origin.dx + n.meterX * s, y: f.origin.dy - n.meterY * s };
-  }, number);
-}
-
+/** Where a member's midpoint lies on the screen now. */
 async function memberPoint(page: Page, number: number) {
   const [s, e] = await page.evaluate((k) => {
     const m = (window as any).__velquor.file.allMembers[k - 1];
@@ -58,21 +50,6 @@ async function memberPoint(page: Page, number: number) {
   const a = await nodePoint(page, s);
   const b = await nodePoint(page, e);
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-}
-
-/** One finger pressed at a, moved in steps to b, lifted. */
-async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
-  for (let i = 1; i <= 8; i++) {
-    const t = i / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // Chromium drops the click of the first tap after touches sent this way; a
-  // tap on a bare corner of the canvas takes that place.
-  await page.touchscreen.tap(3, 200);
 }
 
 async function type(page: Page, name: RegExp, text: string) {

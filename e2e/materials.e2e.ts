@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { drag, nodePoint } from './touch';
 
 // The Material panel in the real app (its box in the private file system),
 // used by touch on a landscape phone.
@@ -40,6 +41,38 @@ async function choose(spinner: Locator, entry: string) {
 
 const unitSpinner = (page: Page, row: number) => page.getByTestId('material-values').locator('[aria-haspopup="listbox"]').nth(row);
 
+/** Types the nodes in through the Node panel's Create group, then closes the panel. */
+async function createNodes(page: Page, points: [number, number][]) {
+  await button(page, 'Node').tap();
+  await button(page, 'Create').tap();
+  for (const [x, y] of points) {
+    await type(page, /^X \(m\)/, String(x));
+    await type(page, /^Y \(m\)/, String(y));
+    await button(page, 'Create').last().tap();
+  }
+  await button(page, 'Cancel').tap();
+}
+
+/** Draws an element by one finger from node a to node b. */
+async function drawBetween(page: Page, from: number, to: number) {
+  await drag(page, await nodePoint(page, from), await nodePoint(page, to));
+}
+
+async function members(page: Page): Promise<{ n: number; s: number; e: number; material: string; e_: number; color: number; shared: boolean }[]> {
+  return page.evaluate(() => {
+    const f = (window as any).__velquor.file;
+    return f.allMembers.map((m: any) => ({
+      n: m.number,
+      s: m.startNode.number,
+      e: m.endNode.number,
+      material: m.property.name,
+      e_: m.property.e,
+      color: m.property.getColor(),
+      shared: f.allProperties.includes(m.property),
+    }));
+  });
+}
+
 async function leaveAndReload(page: Page) {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -52,8 +85,12 @@ async function leaveAndReload(page: Page) {
 
 const OAK: Fields = ['Oak', [2, 1], 11000000000.0, 0.01, 0.000008, 43.7 * 16.0185, [11.0, 100.0, 8.0, 43.7], [3, 1, 1, 2]];
 
-test('a material typed in non-SI units is created, edited, added to the library, and after a reload loads into a new project', async ({ page }) => {
+test('a material typed in non-SI units is created, drawn, edited with its element following, added to the library, and after a reload loads into a new project', async ({ page }) => {
   await openApp(page);
+  await createNodes(page, [
+    [0, 0],
+    [4, 0],
+  ]);
   await button(page, 'Material').tap();
   await button(page, 'Create').tap();
   await type(page, /^Material Name/, 'Oak');
@@ -75,16 +112,31 @@ test('a material typed in non-SI units is created, edited, added to the library,
   // The group closes after a create.
   await expect(page.getByTestId('material-create')).toHaveCount(0);
   expect(await materials(page)).toEqual([OAK]);
+  await button(page, 'Cancel').tap();
 
+  await button(page, 'Element').tap();
+  await button(page, 'Draw').tap();
+  await drawBetween(page, 1, 2);
+  expect(await members(page)).toEqual([{ n: 1, s: 1, e: 2, material: 'Oak', e_: 11000000000.0, color: 0xffb3ff99, shared: true }]);
+  await button(page, 'Cancel').tap();
+
+  await button(page, 'Material').tap();
   await button(page, 'Edit').tap();
   await expect(page.getByRole('button', { name: /^E \(GPa\)/ })).toHaveText('11.0');
+  await expect(page.getByRole('button', { name: /^D \(lb\/ft³\)/ })).toHaveText('43.7');
   await type(page, /^E \(GPa\)/, '12');
+  await page.getByRole('button', { name: /^Colour/ }).tap();
+  await page.getByTestId('color-dialog').getByRole('button', { name: 'Colour 1, 0' }).tap();
+  await page.screenshot({ path: '/tmp/materials-edit.png' });
   await button(page, 'Update').tap();
   await expect(page.getByTestId('material-edit')).toHaveCount(0);
   const edited: Fields = [...OAK];
+  edited[1] = [1, 0];
   edited[2] = 12000000000.0;
   edited[6] = [12.0, 100.0, 8.0, 43.7];
   expect(await materials(page)).toEqual([edited]);
+  expect(await members(page)).toEqual([{ n: 1, s: 1, e: 2, material: 'Oak', e_: 12000000000.0, color: 0xffff9800, shared: true }]);
+  await page.screenshot({ path: '/tmp/materials-recoloured.png' });
 
   await button(page, 'Library').tap();
   await button(page, 'Add').tap();
@@ -112,4 +164,62 @@ test('a material typed in non-SI units is created, edited, added to the library,
   await page.screenshot({ path: '/tmp/materials-loaded.png' });
   await button(page, 'Create').last().tap();
   expect(await materials(page)).toEqual([edited]);
+});
+
+test('deleting a material used by elements 2 and 4 of five leaves three elements numbered 1 to 3', async ({ page }) => {
+  await openApp(page);
+  await createNodes(page, [
+    [0, 0],
+    [4, 0],
+    [4, 3],
+    [0, 3],
+  ]);
+  await button(page, 'Material').tap();
+  for (const name of ['A', 'B']) {
+    await button(page, 'Create').tap();
+    await type(page, /^Material Name/, name);
+    await button(page, 'Create').last().tap();
+  }
+  await button(page, 'Cancel').tap();
+
+  await button(page, 'Element').tap();
+  await button(page, 'Draw').tap();
+  const draw: [number, number, string][] = [
+    [1, 2, 'A'],
+    [2, 3, 'B'],
+    [3, 4, 'A'],
+    [1, 3, 'B'],
+    [4, 2, 'A'],
+  ];
+  for (const [from, to, material] of draw) {
+    await choose(page.locator('.vq-group-child [aria-haspopup="listbox"]'), material);
+    await drawBetween(page, from, to);
+  }
+  expect((await members(page)).map((m) => [m.n, m.s, m.e, m.material])).toEqual(draw.map(([s, e, m], i) => [i + 1, s, e, m]));
+  await button(page, 'Cancel').tap();
+
+  await button(page, 'Material').tap();
+  await button(page, 'Edit').tap();
+  await choose(page.getByTestId('material-edit').locator('[aria-haspopup="listbox"]').first(), 'B');
+  await button(page, 'Delete').tap();
+  await expect(topDialog(page)).toContainText('Delete Material?');
+  await expect(topDialog(page)).toContainText('Material B will be deleted');
+  await page.screenshot({ path: '/tmp/materials-delete.png' });
+  await topDialog(page).getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('material-edit')).toHaveCount(0);
+  expect((await members(page)).map((m) => [m.n, m.s, m.e, m.material])).toEqual([
+    [1, 1, 2, 'A'],
+    [2, 3, 4, 'A'],
+    [3, 4, 2, 'A'],
+  ]);
+  expect(await page.evaluate(() => (window as any).__velquor.file.allNodes.map((n: any) => [...n.connectedMemberNumbers]))).toEqual([[1], [1, 3], [2], [2, 3]]);
+  expect((await materials(page)).map((m) => m[0])).toEqual(['A']);
+  await page.screenshot({ path: '/tmp/materials-deleted.png' });
+  await leaveAndReload(page);
+  expect((await members(page)).map((m) => [m.n, m.s, m.e, m.material])).toEqual([
+    [1, 1, 2, 'A'],
+    [2, 3, 4, 'A'],
+    [3, 4, 2, 'A'],
+  ]);
 });

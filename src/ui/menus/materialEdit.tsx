@@ -1,8 +1,9 @@
 // The Edit group of the Material panel: one of the project's materials
 // changed in place, so that every member made of it follows at once.
 import type { ReactNode } from 'react';
-import { MyTextFieldName, Spinner } from '../controls';
+import { MyChoiceDialog, MyTextFieldName, Spinner } from '../controls';
 import { file } from '../state/file';
+import { deleteMemberAt } from '../state/editActions';
 import { textsOfMaterial } from './materialUnits';
 import { ColorRow, FormButton, FormLabel, FormRow, MaterialFormState, nameIsAccepted, type MaterialFormGroup } from './materialForm';
 import { GroupRow } from './panelFrame';
@@ -44,6 +45,37 @@ export class MaterialEditInnerState extends MaterialFormState<MaterialEditInner>
     this.props.closeGroups();
   };
 
+  /** Asks first, naming the material as stored, not as retyped. */
+  readonly onDeletePressed = (): void => {
+    const material = file.allProperties[this.materialIndex];
+    if (material === undefined) return;
+    MyChoiceDialog.display(this.context, {
+      title: 'Delete Material?',
+      message: `Material ${material.name} will be deleted`,
+      affirmativeText: 'Delete',
+      onAffirmativePressed: () => this.deleteClicked(),
+      width: 150,
+    });
+  };
+
+  /** Removes the material and every member made of it, each through the editor's own member deletion. */
+  readonly deleteClicked = (): void => {
+    console.log('deleteClicked');
+    const material = file.allProperties[this.materialIndex];
+    if (material === undefined) return;
+    const name = material.name;
+    let k = 0;
+    while (k < file.allMembers.length) {
+      // The next member moves into this place after a deletion.
+      if (file.allMembers[k].property.name === name) deleteMemberAt(k);
+      else k++;
+    }
+    file.allProperties.splice(this.materialIndex, 1);
+    this.props.refreshFileState();
+    if (file.allProperties.length > 0) this.change(() => this.selectMaterial(0));
+    this.props.closeGroups();
+  };
+
   override render(): ReactNode {
     console.log('MaterialEditState build');
     const selected = file.allProperties[this.materialIndex];
@@ -71,6 +103,7 @@ export class MaterialEditInnerState extends MaterialFormState<MaterialEditInner>
         {this.valueTable()}
         <FormButton text="Load From Library" onPressed={this.onLoadFromLibraryPressed} />
         <FormButton text="Update" onPressed={this.updateClicked} />
+        <FormButton text="Delete" onPressed={this.onDeletePressed} />
       </div>
     );
   }

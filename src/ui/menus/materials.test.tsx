@@ -356,3 +356,88 @@ describe('Edit', () => {
     expect(o.colorTag).toEqual([4, 0]);
   });
 });
+
+describe('Delete in Edit', () => {
+  /** Five members on four nodes; members 2 and 4 are of material B, the others of A. */
+  function fiveMembers() {
+    const a = Object.assign(oak(), { name: 'A' });
+    const b = Object.assign(steel(), { name: 'B' });
+    const n = [new Node(1, 0, 0, 100, 0), new Node(2, 4, 0, 100, 0), new Node(3, 4, 3, 110, 0), new Node(4, 0, 3, 110, 0)];
+    const ends: [number, number, Property][] = [
+      [0, 1, a],
+      [1, 2, b],
+      [2, 3, a],
+      [0, 2, b],
+      [3, 1, a],
+    ];
+    file.allNodes = n;
+    file.allProperties = [a, b];
+    file.allMembers = ends.map(([s, e, p], i) => new Member(i + 1, n[s], n[e], p));
+    n[1].updateUserPinMoment(10, 1);
+    n[1].updateUserPinMoment(20, 2);
+    n[1].updateUserPinMoment(50, 5);
+    return { a, b, n, members: [...file.allMembers] };
+  }
+
+  async function askToDelete() {
+    press('Delete');
+    return screen.findByRole('dialog');
+  }
+
+  async function confirmDelete() {
+    const dialog = await askToDelete();
+    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' })));
+  }
+
+  it('asks first, naming the material as stored; "Cancel" changes nothing', async () => {
+    fiveMembers();
+    renderEdit();
+    pick(spinners()[0], 1);
+    typeInto('Rename Material', 'Other');
+    const dialog = await askToDelete();
+    expect(dialog.textContent).toContain('Delete Material?');
+    expect(dialog.textContent).toContain('Material B will be deleted');
+    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
+    expect(file.allMembers).toHaveLength(5);
+    expect(file.allProperties.map((m) => m.name)).toEqual(['A', 'B']);
+    expect(closeGroups).not.toHaveBeenCalled();
+  });
+
+  it('the material of members 2 and 4 of five goes with them: three members numbered 1 to 3, the nodes told', async () => {
+    const { a, n, members } = fiveMembers();
+    renderEdit();
+    pick(spinners()[0], 1);
+    await confirmDelete();
+    expect(file.allProperties).toEqual([a]);
+    expect(file.allMembers).toEqual([members[0], members[2], members[4]]);
+    expect(file.allMembers.map((m) => m.number)).toEqual([1, 2, 3]);
+    expect(n.map((x) => x.connectedMemberNumbers)).toEqual([[1], [1, 3], [2], [2, 3]]);
+    // The hinged node where the former member 2 ended loses its moment and rotation entries.
+    expect(n[1].force).toEqual([0, 0, 10, 50]);
+    expect(n[1].mobility).toEqual([1, 1, 1, 1]);
+    expect(n[0].force).toEqual([0, 0, 0]);
+    expect(n[0].mobility).toEqual([1, 1, 1]);
+    expect(file.allNodes).toHaveLength(4);
+    expect(refreshFileState).toHaveBeenCalledTimes(1);
+    expect(closeGroups).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('deleting the only material removes every member and leaves the nodes; an unused material goes alone', async () => {
+    const { a, b, n } = fiveMembers();
+    for (const m of file.allMembers) m.property = a;
+    renderEdit();
+    await confirmDelete();
+    expect(file.allMembers).toEqual([]);
+    expect(file.allProperties).toEqual([b]);
+    expect(file.allNodes).toEqual(n);
+    expect(n.map((x) => [x.connectedMemberNumbers, x.force.length, x.mobility.length])).toEqual([
+      [[], 2, 2],
+      [[], 2, 2],
+      [[], 3, 3],
+      [[], 3, 3],
+    ]);
+    await confirmDelete();
+    expect(file.allProperties).toEqual([]);
+  });
+});
