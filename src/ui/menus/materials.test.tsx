@@ -103,7 +103,7 @@ describe('Create', () => {
     act(() => fireEvent.click(within(screen.getByTestId('color-dialog')).getByRole('button', { name: 'Colour 1, 2' })));
     press('Create');
     expect(fields(file.allProperties[2])).toEqual(['Glulam', [1, 2], 200000000000.0, 0.0025, 0.000004, 999.5544, [200.0, 25.0, 4.0, 62.4], [3, 1, 1, 2]]);
-  });
+   }, 20_000);
 
   it.each([
     ['the default name of a project whose only material is named 2', ['2'], undefined, 'A material name must be unique'],

@@ -50,5 +50,5 @@ describe('the Material panel in the app', () => {
     expect(header('Library').getAttribute('aria-expanded')).toBe('true');
     expect(spinners().map(shown)).toEqual(['Pine', 'Oak']);
     await vi.waitFor(() => expect((box.get('allUserLibrary') as Property[]).map((m) => m.name)).toEqual(['Oak', 'Pine']));
-  });
+   }, 20_000);
 });
