@@ -183,6 +183,12 @@ test('a group header answers across the panel, and a top button up to the screen
   expect(load.width).toBeGreaterThan(panel.width - 12);
   await page.touchscreen.tap(panel.x + panel.width - 12, load.y + load.height / 2);
   await expect(page.locator('.vq-group-child .vq-spinner')).toBeVisible();
+  // A labelled button answers 1 px beyond its 38 px box, 40 px in all.
+  const cancel = (await button(page, 'Cancel').locator('..').boundingBox())!;
+  await page.touchscreen.tap(cancel.x + cancel.width / 2, cancel.y + cancel.height + 0.6);
+  await expect(page.getByTestId('file-menu')).toHaveCount(0);
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
   // On its orange border a drop-down box opens too.
   const box = (await page.locator('.vq-group-child .vq-spinner').boundingBox())!;
   await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
