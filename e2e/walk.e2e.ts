@@ -16,7 +16,10 @@ const cardOf = (page: Page, title: string) => page.locator('.vq-radio', { has: b
 
 let shots = 0;
 async function shot(page: Page, name: string, target?: Locator) {
-  if (target) await target.scrollIntoViewIfNeeded();
+  // The card's title at the top of the panel, so that its content shows below it.
+  if (target) await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  // The splash of the last tap fades out first.
+  await page.waitForTimeout(300);
   shots++;
   await page.screenshot({ path: `${DIR}/${String(shots).padStart(3, '0')}-${name}.png` });
 }
@@ -280,7 +283,17 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await loadProject(page, 'walkFrame');
   await shot(page, 'walk-frame-loaded');
   await solve(page);
+  await button(page, 'Basics').tap();
+  const basics = cardOf(page, 'Basics').locator('table').first();
+  for (const [label, value] of [
+    ['Structure type:', 'frame'],
+    ['Nodes:', '4'],
+    ['Elements:', '3'],
+    ['Gravity (m/s/s +Y):', '-9.81'],
+  ])
+    await expect(basics.locator('tr', { hasText: label }).locator('td').last()).toHaveText(value);
   await shot(page, 'walk-frame-solved-again');
+  await button(page, 'Basics').tap();
   await leaveSolveMode(page);
 
   // Light and dark.
