@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fitView, nodeRadius, toCanvas, type MeterPoint } from '../src/ui/canvas/view';
+import { drag } from './touch';
 
 // The whole app as a new user meets it, on the real app page of a landscape
 // phone with touch. Every screen is kept under test-results/walk/ for looking at.
@@ -14,14 +15,22 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const topDialog = (page: Page) => page.getByRole('dialog').last();
 const cardOf = (page: Page, title: string) => page.locator('.vq-radio', { has: button(page, title) }).first();
 
+/** Screenshots numbered in the order taken, one folder per test. */
+let folder = DIR;
 let shots = 0;
+function startShots(tag: string) {
+  folder = `${DIR}/${tag}`;
+  shots = 0;
+  mkdirSync(folder, { recursive: true });
+}
+
 async function shot(page: Page, name: string, target?: Locator) {
   // The card's title at the top of the panel, so that its content shows below it.
   if (target) await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   // The splash of the last tap fades out first.
   await page.waitForTimeout(300);
   shots++;
-  await page.screenshot({ path: `${DIR}/${String(shots).padStart(3, '0')}-${name}.png` });
+  await page.screenshot({ path: `${folder}/${String(shots).padStart(3, '0')}-${name}.png` });
 }
 
 async function started(page: Page) {
@@ -41,6 +50,12 @@ async function pickItem(page: Page, spinner: Locator, item: string | number) {
   await spinner.tap();
   const list = page.getByRole('listbox');
   await (typeof item === 'number' ? list.getByRole('option').nth(item) : list.getByRole('option', { name: item, exact: true })).tap();
+}
+
+async function choose(page: Page, spinner: Locator, entry: string) {
+  await spinner.tap();
+  await page.getByRole('listbox').getByRole('option', { name: entry, exact: true }).tap();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 async function loadProject(page: Page, name: string) {
@@ -77,21 +92,6 @@ function fittedPoints(nodes: MeterPoint[], isSolving = false) {
     const p = toCanvas(n.meterX, n.meterY, origin, scale);
     return { x: p.dx, y: p.dy };
   });
-}
-
-/** One finger pressed at a, moved in steps to b, lifted. */
-async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
-  for (let i = 1; i <= 8; i++) {
-    const t = i / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // Chromium drops the click of the first tap after touches sent this way; a
-  // tap on a bare corner of the canvas takes that place.
-  await page.touchscreen.tap(3, 200);
 }
 
 /** The titles of the solution panel's rows, in order. */
@@ -140,10 +140,9 @@ async function everyPicture(page: Page, prefix: string, elements: number) {
   await shot(page, `${prefix}-final-position`);
 }
 
-test.beforeAll(() => mkdirSync(DIR, { recursive: true }));
-
-test('the walk: first start, a frame built by hand and solved, every card and picture, the edit screens, save and load, light and dark, the examples', async ({ page }) => {
-  test.setTimeout(300_000);
+test('the walk: first start, a frame built by hand and solved, every card and picture, the edit screens, save and load, light and dark', async ({ page }) => {
+  test.setTimeout(240_000);
+  startShots('frame');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
@@ -157,20 +156,17 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // A project whose material exists; its nodes go, the material stays.
-  await loadProject(page, 'Steel Frame');
-  await shot(page, 'steel-frame-loaded');
-  const steel = fittedPoints([
-    { meterX: 0, meterY: 0 },
-    { meterX: 0, meterY: 4 },
-    { meterX: 4, meterY: 4 },
-    { meterX: 4, meterY: 0 },
-  ]);
+  // A new project, empty.
+  await button(page, 'File').tap();
+  await button(page, 'New').tap();
+  await expect(topDialog(page)).toContainText('New Project?');
+  await shot(page, 'new-project-question');
+  await topDialog(page).getByRole('button', { name: 'New', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await button(page, 'Cancel').tap();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
   await button(page, 'Node').tap();
   await shot(page, 'node-panel');
-  await button(page, 'Delete').tap();
-  for (const p of steel) await page.touchscreen.tap(p.x, p.y);
-  await shot(page, 'all-nodes-deleted');
 
   // Nodes with supports, by the Create form.
   await button(page, 'Create').tap();
@@ -194,6 +190,30 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await button(page, 'Cancel').tap();
   await button(page, 'Fit to screen').tap();
   await shot(page, 'four-nodes');
+
+  // A material: steel, E in GPa, A in cm², I in x10⁶ mm⁴.
+  await button(page, 'Material').tap();
+  await shot(page, 'material-panel');
+  await button(page, 'Create').tap();
+  await type(page, /^Material Name/, 'Steel');
+  await type(page, /^E \(Pa\)/, '200');
+  await choose(page, page.getByTestId('material-values').locator('[aria-haspopup="listbox"]').nth(0), 'GPa');
+  await type(page, /^A \(m²\)/, '60');
+  await choose(page, page.getByTestId('material-values').locator('[aria-haspopup="listbox"]').nth(1), 'cm²');
+  await type(page, /^I \(m⁴\)/, '80');
+  await choose(page, page.getByTestId('material-values').locator('[aria-haspopup="listbox"]').nth(2), 'x10⁶ mm⁴');
+  await type(page, /^D \(kg\/m³\)/, '7850');
+  await page.getByRole('button', { name: /^Colour/ }).tap();
+  await expect(page.getByTestId('color-dialog')).toContainText('Pick a color for material Steel');
+  await shot(page, 'material-colour-picker');
+  await page.getByTestId('color-dialog').getByRole('button', { name: 'Colour 2, 1' }).tap();
+  await expect(page.getByTestId('color-dialog')).toHaveCount(0);
+  await shot(page, 'material-create-form');
+  await button(page, 'Create').last().tap();
+  await expect(page.getByTestId('material-create')).toHaveCount(0);
+  await button(page, 'Edit').tap();
+  await shot(page, 'material-edit');
+  await button(page, 'Cancel').tap();
   const at = fittedPoints(frame.map((n) => ({ meterX: Number(n.x), meterY: Number(n.y) })));
 
   // Elements, drawn by dragging between nodes.
@@ -308,16 +328,25 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await button(page, 'Light or dark').tap();
   await shot(page, 'light-again');
 
-  // Every example, solved end to end.
-  for (const name of EXAMPLES) {
+  expect(errors).toEqual([]);
+});
+
+for (const name of EXAMPLES) {
+  test(`the walk: ${name} loaded and solved end to end, every card and picture`, async ({ page }) => {
+    test.setTimeout(180_000);
     const prefix = name.replace(' ', '-').toLowerCase();
+    startShots(prefix);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await started(page);
     await loadProject(page, name);
-    await shot(page, `${prefix}-editor`);
+    await shot(page, 'editor');
     await solve(page);
-    await shot(page, `${prefix}-solved`);
+    await shot(page, 'solved');
     await everyCard(page, prefix);
     await everyPicture(page, prefix, 1);
     await leaveSolveMode(page);
-  }
-  expect(errors).toEqual([]);
-});
+    expect(errors).toEqual([]);
+  });
+}
