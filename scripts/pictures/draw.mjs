@@ -217,6 +217,35 @@ pictures['manifest-icon-192'] = { width: 192, scale: 1, transparent: true, dir: 
 pictures['manifest-icon-512'] = { width: 512, scale: 1, transparent: true, dir: '..', content: logo(512) };
 pictures['manifest-icon-maskable-512'] = { width: 512, scale: 1, dir: '..', content: logo(512, true) };
 
+// ---------- native shells ----------
+// The launcher icons and launch screens of the Android and iOS projects, from
+// the same artwork; `path` is from the repository's root.
+/** The truss alone, centred and at `scale` of its logo size, on a `w` × `h` sheet of `fill` (none: transparent). */
+function logoSheet(w, h, scale, fill) {
+  const k = (scale * Math.min(w, h)) / 192;
+  const bg = fill ? `<rect width="${w}" height="${h}" fill="${fill}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${bg}<g transform="translate(${w / 2} ${h / 2}) scale(${k}) translate(-96 -97)">${LOGO_TRUSS}</g></svg>`;
+}
+const shell = (name, path, w, h, content, transparent = false) => (pictures[name] = { width: w, height: h, scale: 1, transparent, path, content });
+const ANDROID_RES = 'android/app/src/main/res';
+for (const [dpi, side] of [['mdpi', 48], ['hdpi', 72], ['xhdpi', 96], ['xxhdpi', 144], ['xxxhdpi', 192]]) {
+  shell(`android-icon-${dpi}`, `${ANDROID_RES}/mipmap-${dpi}/ic_launcher.png`, side, side, logo(side), true);
+  const round = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 192 192"><clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath><g clip-path="url(#c)"><rect width="192" height="192" fill="${LOGO_BLUE}"/><g transform="translate(96 96) scale(${MASKABLE_SCALE}) translate(-96 -97)">${LOGO_TRUSS}</g></g></svg>`;
+  shell(`android-icon-round-${dpi}`, `${ANDROID_RES}/mipmap-${dpi}/ic_launcher_round.png`, side, side, round, true);
+  // The adaptive icon's foreground: 108 units, of which the mask keeps a circle of 66 about the middle.
+  const f = side * 2.25;
+  shell(`android-icon-foreground-${dpi}`, `${ANDROID_RES}/mipmap-${dpi}/ic_launcher_foreground.png`, f, f, logoSheet(f, f, (66 / 108) * MASKABLE_SCALE / 0.8, null), true);
+}
+const SPLASH = [['drawable', 480, 320], ['drawable-land-mdpi', 480, 320], ['drawable-land-hdpi', 800, 480], ['drawable-land-xhdpi', 1280, 720], ['drawable-land-xxhdpi', 1600, 960], ['drawable-land-xxxhdpi', 1920, 1280]];
+for (const [dir, w, h] of SPLASH) {
+  shell(`android-${dir}-splash`, `${ANDROID_RES}/${dir}/splash.png`, w, h, logoSheet(w, h, 0.5, LOGO_BLUE));
+  if (dir !== 'drawable') shell(`android-${dir.replace('land', 'port')}-splash`, `${ANDROID_RES}/${dir.replace('land', 'port')}/splash.png`, h, w, logoSheet(h, w, 0.5, LOGO_BLUE));
+}
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+// iOS rounds the icon itself and refuses transparency: the full-bleed artwork.
+shell('ios-icon', `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, logo(1024, true));
+for (const suffix of ['', '-1', '-2']) shell(`ios-splash${suffix}`, `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`, 2732, 2732, logoSheet(2732, 2732, 0.25, LOGO_BLUE));
+
 // ---------- loads ----------
 pic(
   'action_force',
@@ -294,12 +323,12 @@ export async function render(names) {
   for (const name of names) {
     const p = pictures[name];
     const scale = p.scale ?? 2;
-    const page = await browser.newPage({ viewport: { width: Math.max(p.width, 100) + 20, height: 800 }, deviceScaleFactor: scale });
+    const page = await browser.newPage({ viewport: { width: Math.max(p.width, 100) + 20, height: Math.max(p.height ?? 0, 780) + 20 }, deviceScaleFactor: scale });
     const file = join(dir, `${name}.html`);
     writeFileSync(file, `<!doctype html><html><head><meta charset="utf-8"><style>${CSS}${p.transparent ? '#pic { background: transparent; }' : ''}</style></head><body><div id="pic">${p.content}</div></body></html>`);
     await page.goto(pathToFileURL(file).href);
     await page.evaluate(() => document.fonts.ready);
-    await page.locator('#pic').screenshot({ path: join(out, p.dir ?? '.', `${name}.png`), omitBackground: p.transparent === true });
+    await page.locator('#pic').screenshot({ path: p.path ? join(root, p.path) : join(out, p.dir ?? '.', `${name}.png`), omitBackground: p.transparent === true });
     await page.close();
     console.log(name);
   }
