@@ -5,6 +5,7 @@ import { Project } from '../model/project';
 import { Property } from '../model/property';
 import { modelAdapters } from './adapters';
 import { EncodeError, RecordError } from './errors';
+import { crc32 } from './crc32';
 import { encodeFrame } from './frames';
 import { MemoryFileLayer } from '../testing/store/memoryFiles';
 import { Store } from './store';
@@ -122,36 +123,65 @@ describe('record layouts', () => {
     expect(() => decodeValue(fromHex(h), registry)).toThrow(RecordError);
   });
 
-  const damages: [string, (p: Project) => void][] = [
-    ['a member whose node is not in the project', (p) => (p.nodes = p.nodes.slice(0, 2))],
-    ['a member whose material is not in the project', (p) => (p.properties = [new Property('Timber', [0, 0], 1, 1, 1, 1, [1, 1, 1, 1], [0, 0, 0, 0])])],
-    ['a node tag outside the table', (p) => ((p.nodes[2] as { tag: number }).tag = 104)],
-    ['a null in the node list', (p) => (p.nodes = [...p.nodes, null as unknown as Node])],
-  ];
-
-  it.each(damages)('refuses at put a project with %s, and keeps what was stored', async (_, damage) => {
+  const damaged = (damage: (p: Project) => void) => () => {
     const p = portal();
     damage(p);
-    expect(() => decodeValue(encodeValue(p, registry), registry)).toThrow(RecordError);
+    return p;
+  };
+  const userBox = async () => {
     const files = new MemoryFileLayer();
     const store = new Store(files, () => {});
     store.init('data');
     for (const a of modelAdapters) store.registerAdapter(a);
     const box = await store.openBox('user');
     await box.put('autoProject', portal());
+    return { files, box };
+  };
+
+  // The writer's own check names the broken link; what only the reader can
+  // see is found by reading the frame back.
+  const damages: [string, () => Project, RegExp][] = [
+    ['a member whose node is not in the project', damaged((p) => (p.nodes = p.nodes.slice(0, 2))), /^Project "Portal" is damaged, so it is not stored: Element 2: its end node 3 is not in the project\.$/],
+    ['a member whose material is not in the project', damaged((p) => (p.properties = [new Property('Timber', [0, 0], 1, 1, 1, 1, [1, 1, 1, 1], [0, 0, 0, 0])])), /could not be read back, so it is not stored: /],
+    ['a node tag outside the table', damaged((p) => ((p.nodes[2] as { tag: number }).tag = 104)), /could not be read back, so it is not stored: /],
+    ['a null in the node list', damaged((p) => (p.nodes = [...p.nodes, null as unknown as Node])), /could not be read back, so it is not stored: /],
+    ['nodes out of number order', damaged((p) => (p.nodes = [p.nodes[1], p.nodes[0], p.nodes[2]])), /Node 2 is in place 1 of the node list/],
+    ['elements out of number order', damaged((p) => p.members.reverse()), /Element 2 is in place 1 of the element list/],
+    ['an end node that does not list its element', damaged((p) => (p.nodes[0].connectedMemberNumbers = [])), /Element 1: its start node 1 does not list it/],
+    ['a node listing an element that does not end at it', damaged((p) => (p.nodes[0].connectedMemberNumbers = [1, 2])), /Node 1: its element 2 does not end at it/],
+  ];
+
+  it.each(damages)('refuses at put a project with %s, and keeps what was stored', async (_, project, message) => {
+    const { files, box } = await userBox();
     const before = files.files.get('data/user.box')!.slice();
-    await expect(box.put('autoProject', p)).rejects.toThrow(EncodeError);
-    await expect(box.put('autoProject', p)).rejects.toThrow(/"autoProject" could not be read back/);
+    await expect(box.put('autoProject', project())).rejects.toThrow(EncodeError);
+    await expect(box.put('autoProject', project())).rejects.toThrow(message);
+    await expect(box.put('projects', [portal(), project()])).rejects.toThrow(message);
     expect(box.get<Project>('autoProject').nodes).toHaveLength(3);
+    expect(box.get('projects', 'none')).toBe('none');
     expect(files.files.get('data/user.box')).toEqual(before);
   });
 
-  it.each(damages)('opens a box holding a project with %s: only that key reads as absent', async (_, damage) => {
-    const p = portal();
-    damage(p);
+  /** A sound frame whose member 2 names node 7 in its bytes: a box that an earlier writer left. */
+  function frameWithMissingNode(): Uint8Array {
+    const frame = encodeFrame(registry, 'autoProject', portal());
+    const needle = hex(fromHex(`21 07 00 01 ${d(3)}`));
+    const at = hex(frame).lastIndexOf(needle) / 3 + 4;
+    const view = new DataView(frame.buffer, frame.byteOffset, frame.length);
+    view.setFloat64(at, 7, true);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  }
+
+  const unreadable: [string, () => Uint8Array][] = [
+    ['a member whose node is not in the project', frameWithMissingNode],
+    ...damages.slice(1, 4).map(([name, project]): [string, () => Uint8Array] => [name, () => encodeFrame(registry, 'autoProject', project())]),
+  ];
+
+  it.each(unreadable)('opens a box holding a project with %s: only that key reads as absent', async (_, frame) => {
     const files = new MemoryFileLayer();
     files.directories.add('data');
-    const frames = [encodeFrame(registry, 'isLightMode', false), encodeFrame(registry, 'autoProject', p), encodeFrame(registry, 'saved', portal())];
+    const frames = [encodeFrame(registry, 'isLightMode', false), frame(), encodeFrame(registry, 'saved', portal())];
     const file = Uint8Array.from(frames.flatMap((f) => [...f]));
     files.files.set('data/user.box', file);
     const lines: string[] = [];

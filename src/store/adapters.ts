@@ -3,11 +3,12 @@
 // integer field with tag 1, a double with tag 2 even when whole, and typed
 // lists with their list tag even when empty.
 
+import { findLinkError } from '../model/links';
 import { Member } from '../model/member';
 import { isSupportTag, Node } from '../model/node';
 import { Project } from '../model/project';
 import { Property } from '../model/property';
-import { RecordError } from './errors';
+import { EncodeError, RecordError } from './errors';
 import type { RecordAdapter, RecordFields, ValueWriter } from './values';
 
 export const ProjectAdapter: RecordAdapter<Project> = {
@@ -15,6 +16,7 @@ export const ProjectAdapter: RecordAdapter<Project> = {
   name: 'Project',
   accepts: (v): v is Project => v instanceof Project,
   write(w: ValueWriter, p: Project) {
+    refuseBrokenLinks(p);
     w.fieldCount(5);
     w.field(0).string(p.name);
     w.field(1).list(p.nodes);
@@ -49,6 +51,20 @@ export const ProjectAdapter: RecordAdapter<Project> = {
     return project;
   },
 };
+
+/**
+ * A project whose lists do not link up would be stored, read back and then
+ * refused by every copy made for use (or, read as it is, re-link members to
+ * other nodes): it is not stored. Lists holding something other than nodes and
+ * members are left to the read-back, which refuses them.
+ */
+function refuseBrokenLinks(p: Project): void {
+  if (!Array.isArray(p.nodes) || !Array.isArray(p.members)) return;
+  if (!p.nodes.every((n) => n instanceof Node)) return;
+  if (!p.members.every((m) => m instanceof Member && m.startNode instanceof Node && m.endNode instanceof Node)) return;
+  const error = findLinkError(p.nodes, p.members);
+  if (error !== null) throw new EncodeError(`Project "${p.name}" is damaged, so it is not stored: ${error}.`);
+}
 
 export const NodeAdapter: RecordAdapter<Node> = {
   typeId: 1,
