@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
 import { Project } from '../../model/project';
 import { Node } from '../../model/node';
 import { Member } from '../../model/member';
@@ -15,9 +16,11 @@ import {
 } from './projectFiles';
 import { openMemoryUserBox } from '../../testing/ui/testStore';
 import { getAllUserInfo, type UserBox } from '../state/userData';
+import { OverlayStack } from '../controls/navigator';
+import { renderWithNavigator } from '../../testing/ui/render';
 
 /** The editor's part of the operations, with the start screen's storing of the user's projects. */
-function makeHost(box: UserBox | null = null) {
+function makeHost(box: UserBox | null = null, navigator = new OverlayStack()) {
   const examples = TextBook.allExamples();
   const stored: Project[][] = [];
   let props: ProjectFileHost['props'] = {
@@ -32,6 +35,7 @@ function makeHost(box: UserBox | null = null) {
   const host: ProjectFileHost & { refreshes: number } = {
     refreshes: 0,
     menuIndex: 0,
+    navigator,
     get props() {
       return props;
     },
@@ -152,6 +156,38 @@ describe('project-file operations', () => {
     expect(host.props.allUserProjects).toEqual([]);
     expect(box.get('allUserProjects')).toEqual([]);
     expect(shape(modelNow())).toEqual(model);
+  });
+});
+
+describe('loading a damaged project', () => {
+  const damages: [string, (p: Project) => void, RegExp][] = [
+    ['its nodes out of number order', (p) => (p.nodes = [p.nodes[1], p.nodes[0], ...p.nodes.slice(2)]), /Node 2 is in place 1/],
+    ['a member whose end node is missing', (p) => (p.nodes = p.nodes.slice(0, 3)), /Element 3: its end node 4 is not in the project/],
+    ['a member whose material is missing', (p) => (p.properties = []), /material "[^"]+" is not in the project/],
+    ['a node listing a member that does not end at it', (p) => p.nodes[0].connectedMemberNumbers.push(3), /Node 1: its element 3 does not end at it/],
+  ];
+
+  it.each(damages)('with %s shows why it cannot be loaded and keeps the current project', async (_, damage, detail) => {
+    const { stack } = renderWithNavigator(null);
+    const { host } = makeHost(null, stack);
+    saveNewConfirmed(host, 'broken');
+    damage(host.props.allUserProjects[0]);
+    const before = shape(modelNow());
+    const nodes = file.allNodes;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => onLoadPressed(host, 3));
+    expect(file.allNodes).toBe(nodes);
+    expect(shape(modelNow())).toEqual(before);
+    expect([host.menuIndex, host.refreshes]).toEqual([0, 0]);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText("Project Can't be Loaded")).toBeInTheDocument();
+    expect(within(dialog).getByText('The project "broken" is damaged and could not be loaded. The current project is still open.')).toBeInTheDocument();
+    expect(dialog.textContent).not.toMatch(detail);
+    expect(logged).toHaveBeenCalledWith('Could not load the project "broken":', expect.objectContaining({ message: expect.stringMatching(detail) }));
+    logged.mockRestore();
+    onLoadPressed(host, 1);
+    expect(shape(modelNow())).toEqual(shape(TextBook.ex2()));
+    expect(host.menuIndex).toBe(-1);
   });
 });
 

@@ -6,6 +6,8 @@ import { file } from '../state/file';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME, type UserBox } from '../state/userData';
 import { putNotAwaited } from '../state/storageError';
 import { app } from '../state/appServices';
+import { MyErrorDialog } from '../controls/dialogs';
+import type { OverlayStack } from '../controls/navigator';
 
 /** The name of the project "New" starts. */
 export const NEW_PROJECT_NAME = 'myProject1';
@@ -19,6 +21,8 @@ export interface ProjectFileHost {
   };
   /** The open side panel; -1 none. */
   menuIndex: number;
+  /** Where the operations' dialogs go. */
+  readonly navigator: OverlayStack;
   loadFile(project: Project): void;
   refreshFileState(): void;
 }
@@ -53,8 +57,27 @@ export function overwriteConfirmed(host: ProjectFileHost, i: number): void {
   host.props.setAllUserFilesInDB(list.map((p, k) => (k === i ? replacement : p)));
 }
 
+export const LOAD_ERROR_TITLE = "Project Can't be Loaded";
+
+export function loadErrorMessage(name: string): string {
+  return `The project "${name}" is damaged and could not be loaded. The current project is still open.`;
+}
+
+/**
+ * A stored project whose lists do not link up cannot be copied: the user is
+ * told, and the editor keeps its model and the menu stays open.
+ */
 export function onLoadPressed(host: ProjectFileHost, i: number): void {
-  host.loadFile(Project.clone(host.props.allProjects[i]));
+  const stored = host.props.allProjects[i];
+  let copy: Project;
+  try {
+    copy = Project.clone(stored);
+  } catch (error) {
+    console.error(`Could not load the project "${stored.name}":`, error);
+    MyErrorDialog.display(host.navigator, { title: LOAD_ERROR_TITLE, message: loadErrorMessage(stored.name), width: 150 });
+    return;
+  }
+  host.loadFile(copy);
   host.menuIndex = -1;
   host.refreshFileState();
 }
