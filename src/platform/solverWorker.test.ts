@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../model/node';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
+import { answerRequest, type SolutionAnswerData, type SolutionResultsData, type SolveRequest } from '../solver/boundary';
 import { getSolutionComplete } from '../solver/solver';
-import { createInProcessSolverWorker } from './solverWorker';
+import type { SolveArgs } from '../solver/types';
+import { createBrowserSolverWorker, createInProcessSolverWorker } from './solverWorker';
+
+const FAULT = 'The structure could not be solved: a fault in the solver stopped it.';
+
+const firstArgs = (p: Project): SolveArgs => ({ kind: 'first', nodes: p.nodes, members: p.members, gravity: p.gravity });
 
 describe('in-process solver worker', () => {
   it('answers a solve with what a direct solve gives, and an unsolvable one with its error map', async () => {
@@ -15,5 +21,67 @@ describe('in-process solver worker', () => {
     expect(await worker.solve({ kind: 'first', nodes: [new Node(1, 0, 0, 103, 0)], members: [], gravity: 0 })).toEqual({
       errorMessage: "Click 'Node' to enter more coordinates!",
     });
+  });
+});
+
+/** A module worker that answers each request as `reply` says, or dies. */
+class FakeWorker {
+  static replies: ((request: SolveRequest) => SolutionAnswerData | 'die')[] = [];
+  static started = 0;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  constructor() {
+    FakeWorker.started++;
+  }
+  postMessage({ id, request }: { id: number; request: SolveRequest }) {
+    const reply = FakeWorker.replies.shift() ?? answerRequest;
+    setTimeout(() => {
+      const answer = reply(structuredClone(request));
+      if (answer === 'die') this.onerror?.({ message: 'Uncaught TypeError: x is not a function', preventDefault() {} });
+      else this.onmessage?.({ data: structuredClone({ id, answer }) });
+    });
+  }
+  terminate() {}
+}
+
+describe('a failure on the screen side of the boundary', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeWorker.replies = [];
+  });
+
+  const results = (r: SolveRequest) => answerRequest(r) as SolutionResultsData;
+  it.each<[string, (r: SolveRequest) => SolutionAnswerData | 'die', string, string, RegExp]>([
+    ['an answer whose element names a node it lacks', (r) => ({ ...results(r), nodes: results(r).nodes.slice(0, 1) }), FAULT, 'The solve answer could not be rebuilt', /node 2 is not in the project/],
+    ['an answer without a matrix', (r) => ({ ...results(r), globalK: null as never }), FAULT, 'The solve answer could not be rebuilt', /null/],
+    ['a worker that dies', () => 'die', 'The structure could not be solved: the solver stopped.', 'The solver worker stopped', /x is not a function/],
+  ])('%s is told in our words, its detail logged, and the next solve works', async (_, reply, shown, logged, detail) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const worker = createBrowserSolverWorker();
+    FakeWorker.replies = [reply];
+    expect(await worker.solve(firstArgs(Project.clone(TextBook.ex1())))).toEqual({ errorMessage: shown });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe(logged);
+    expect(String(error.mock.calls[0][1]?.message ?? error.mock.calls[0][1])).toMatch(detail);
+    const next = await worker.solve(firstArgs(Project.clone(TextBook.ex1())));
+    expect(next).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(TextBook.ex1()))));
+    worker.dispose();
+  });
+
+  it.each([
+    ['browser', createBrowserSolverWorker],
+    ['in-process', createInProcessSolverWorker],
+  ])('a request that cannot be built (%s form) is told in our words and sends nothing', async (_, create) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.started = 0;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = Project.clone(TextBook.ex1());
+    (p.members[1] as { endNode: unknown }).endNode = undefined;
+    expect(await create().solve(firstArgs(p))).toEqual({ errorMessage: FAULT });
+    expect(error).toHaveBeenCalledWith('The solve request could not be built', expect.any(TypeError));
+    expect(FakeWorker.started).toBe(0);
   });
 });

@@ -2,7 +2,8 @@
 // worker and sends it requests; the in-process form does the same round trip
 // through structured clones, for tests and for places without workers.
 import { answerFromData, answerRequest, solveRequestFromArgs, type SolutionAnswerData, type SolveRequest } from '../solver/boundary';
-import type { SolutionAnswer, SolveArgs } from '../solver/types';
+import { messages } from '../solver/messages';
+import type { SolutionAnswer, SolutionError, SolveArgs } from '../solver/types';
 
 export interface SolverWorker {
   /** Always resolves: with the rebuilt results or with an error map. */
@@ -17,13 +18,33 @@ interface Reply {
   answer: SolutionAnswerData;
 }
 
+/**
+ * A failure on this side of the boundary is a fault of ours: the user is told
+ * in the words the engine's worker uses for its own faults, the console gets
+ * the detail.
+ */
+function failed(what: string, error: unknown): SolutionError {
+  console.error(what, error);
+  return { errorMessage: messages.internalFault };
+}
+
+function request(args: SolveArgs, copy: (r: SolveRequest) => SolveRequest = (r) => r): SolveRequest | SolutionError {
+  try {
+    return copy(solveRequestFromArgs(args));
+  } catch (error) {
+    return failed('The solve request could not be built', error);
+  }
+}
+
 function rebuild(data: SolutionAnswerData): SolutionAnswer {
   try {
     return answerFromData(data);
   } catch (error) {
-    return { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
+    return failed('The solve answer could not be rebuilt', error);
   }
 }
+
+const isRequest = (r: SolveRequest | SolutionError): r is SolveRequest => !('errorMessage' in r);
 
 /** One module worker, started on the first solve and kept for the next ones. */
 export function createBrowserSolverWorker(): SolverWorker {
@@ -50,26 +71,21 @@ export function createBrowserSolverWorker(): SolverWorker {
       // A worker that failed to start or died cannot answer; the next solve starts a new one.
       w.terminate();
       if (worker === w) worker = null;
-      failAll(`The structure could not be solved: ${event.message || 'the solver stopped'}`);
+      console.error('The solver worker stopped', event.message);
+      failAll('The structure could not be solved: the solver stopped.');
     };
     return w;
   };
 
   return {
     solve(args) {
-      let request: SolveRequest;
-      try {
-        request = solveRequestFromArgs(args);
-      } catch (error) {
-        return Promise.resolve({
-          errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}`,
-        });
-      }
+      const built = request(args);
+      if (!isRequest(built)) return Promise.resolve(built);
       worker ??= start();
       const id = nextId++;
       return new Promise<SolutionAnswer>((resolve) => {
         pending.set(id, resolve);
-        worker!.postMessage({ id, request });
+        worker!.postMessage({ id, request: built });
       });
     },
     prepare() {
@@ -88,13 +104,9 @@ export function createInProcessSolverWorker(): SolverWorker {
   return {
     async solve(args) {
       await Promise.resolve();
-      let request: SolveRequest;
-      try {
-        request = structuredClone(solveRequestFromArgs(args));
-      } catch (error) {
-        return { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
-      }
-      return rebuild(structuredClone(answerRequest(request)));
+      const built = request(args, structuredClone);
+      if (!isRequest(built)) return built;
+      return rebuild(structuredClone(answerRequest(built)));
     },
     dispose() {},
   };
