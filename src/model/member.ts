@@ -40,7 +40,7 @@ export const equationFields = [
 ] as const;
 export type EquationField = (typeof equationFields)[number];
 
-const matrixFields = [
+export const matrixFields = [
   'qUDLFull',
   'tGlobal',
   'kLocal',

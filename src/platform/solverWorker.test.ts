@@ -55,7 +55,7 @@ describe('a failure on the screen side of the boundary', () => {
   const results = (r: SolveRequest) => answerRequest(r) as SolutionResultsData;
   it.each<[string, (r: SolveRequest) => SolutionAnswerData | 'die', string, string, RegExp]>([
     ['an answer whose element names a node it lacks', (r) => ({ ...results(r), nodes: results(r).nodes.slice(0, 1) }), FAULT, 'The solve answer could not be rebuilt', /node 2 is not in the project/],
-    ['an answer without a matrix', (r) => ({ ...results(r), globalK: null as never }), FAULT, 'The solve answer could not be rebuilt', /null/],
+    ['an answer whose numbers end early', (r) => ({ ...results(r), numbers: results(r).numbers.slice(0, 1000) }), FAULT, 'The solve answer could not be rebuilt', /ends early/],
     ['a worker that dies', () => 'die', 'The structure could not be solved: the solver stopped.', 'The solver worker stopped', /x is not a function/],
   ])('%s is told in our words, its detail logged, and the next solve works', async (_, reply, shown, logged, detail) => {
     vi.stubGlobal('Worker', FakeWorker);

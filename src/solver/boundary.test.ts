@@ -138,6 +138,18 @@ describe('worker boundary', () => {
     error.mockRestore();
   });
 
+  it.each<[string, (d: SolutionResultsData) => void, RegExp]>([
+    ['cut short', (d) => (d.numbers = d.numbers.slice(0, d.numbers.length - 1)), /ends early/],
+    ['with a number too many', (d) => (d.numbers = Float64Array.of(...d.numbers, 0)), /holds more than/],
+    ['with a text too many', (d) => d.texts.push('x'), /holds more than/],
+    ['whose first list has a broken count', (d) => (d.numbers[3] = 2.5), /bad count 2.5/],
+    ['with one member too many', (d) => d.memberCount++, /ends early/],
+  ])('refuses a packed answer %s', (_, damage, message) => {
+    const data = structuredClone(answerToData(solved(hingedFrame))) as SolutionResultsData;
+    damage(data);
+    expect(() => answerFromData(data)).toThrow(message);
+  });
+
   it('refuses an answer whose nodes are not in number order', () => {
     const data = answerToData(solved(hingedFrame)) as SolutionResultsData;
     data.nodes.reverse();

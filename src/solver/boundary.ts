@@ -5,10 +5,12 @@
 // rebuilds into nodes, members and matrices. No JSON: it would lose NaN,
 // ±Infinity and −0.
 import { checkLinks } from '../model/links';
-import { Member, ModelLinkError, type MemberData } from '../model/member';
+import { equationFields, matrixFields, Member, ModelLinkError, type EquationField, type MemberData } from '../model/member';
 import { Node, type NodeData, type StoredNodeData } from '../model/node';
 import { Property, type PropertyData } from '../model/property';
-import { type MatrixData, matrixFromData, matrixToData } from '../model/data';
+import type { MatrixData, PolynomialData } from '../model/data';
+import { Matrix } from '../numerics/matrix';
+import type { Polynomial } from '../numerics/polynomial';
 import { messages } from './messages';
 import { getSolutionComplete } from './solver';
 import {
@@ -19,6 +21,7 @@ import {
   type SolutionResults,
   type SolveArgs,
   type StructureType,
+  resultKeys,
 } from './types';
 
 /** A member as stored, linked by node number and material name. */
@@ -50,30 +53,26 @@ export type SolveRequest =
     }
   | { kind: 'swapLV'; project: SolveRequestProject; flags: number[] };
 
+/**
+ * A solved structure as it crosses back. The members and the structure's
+ * matrices are some 10,000 small objects: they cross as one packed array of
+ * numbers (transferred, not copied) and a list of texts, written and read in
+ * one fixed order, and are rebuilt in one pass.
+ */
 export interface SolutionResultsData {
   nodes: NodeData[];
   properties: PropertyData[];
-  members: MemberData[];
   structureType: StructureType;
   globalFreedomCount: number;
   unknownDisplacementCount: number;
   knownDisplacementCount: number;
   isAllDisp0: boolean;
-  globalQUDL: MatrixData;
   typeGF: FreedomKind[];
-  globalK: MatrixData;
-  kQ: MatrixData;
-  kD: MatrixData;
-  globalK_11: MatrixData;
-  globalK_12: MatrixData;
-  globalK_21: MatrixData;
-  globalK_22: MatrixData;
-  globalK11Inv: MatrixData;
   isLinearlyDependant: boolean;
-  uD: MatrixData;
-  uQ: MatrixData;
-  globalQFBD: MatrixData;
-  allD: MatrixData;
+  memberCount: number;
+  /** Each member (`packMember`), then the matrices of `answerMatrices`. */
+  numbers: Float64Array;
+  texts: string[];
 }
 
 export type SolutionAnswerData = SolutionResultsData | SolutionError;
@@ -169,36 +168,277 @@ export function solveArgsFromRequest(request: SolveRequest): SolveArgs {
   }
 }
 
+type KeysOf<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T];
+type MemberMatrix = (typeof matrixFields)[number];
+type Unlisted<All, Listed> = [Exclude<All, Listed>] extends [never] ? true : Exclude<All, Listed>;
+
+type AnswerMatrix = KeysOf<SolutionResults, Matrix>;
+// What the results hold besides their matrices; the check below fails the
+// build when the results gain a field that is neither listed nor a matrix.
+const notMatrices = [
+  ...['allNodesArg', 'allMembersArg', 'structureType', 'globalFreedomCount', 'unknownDisplacementCount'],
+  ...['knownDisplacementCount', 'isAllDisp0', 'typeGF', 'isLinearlyDependant'],
+] as const satisfies readonly (keyof SolutionResults)[];
+const everyField: Unlisted<keyof SolutionResults, AnswerMatrix | (typeof notMatrices)[number]> = true;
+void everyField;
+
+/** The answer's matrices, in the order of the results, packed after the members. */
+const answerMatrices = resultKeys.filter((k): k is AnswerMatrix => !(notMatrices as readonly string[]).includes(k));
+
+/** Writes numbers and texts one after another. */
+class Packer {
+  private out = new Float64Array(1 << 16);
+  private length = 0;
+  readonly texts: string[] = [];
+
+  private room(n: number): void {
+    if (this.length + n <= this.out.length) return;
+    let size = this.out.length * 2;
+    while (size < this.length + n) size *= 2;
+    const grown = new Float64Array(size);
+    grown.set(this.out.subarray(0, this.length));
+    this.out = grown;
+  }
+
+  number(x: number): void {
+    this.room(1);
+    this.out[this.length++] = x;
+  }
+
+  list(xs: readonly number[]): void {
+    this.room(xs.length + 1);
+    const out = this.out;
+    let at = this.length;
+    out[at++] = xs.length;
+    for (let k = 0; k < xs.length; k++) out[at++] = xs[k];
+    this.length = at;
+  }
+
+  text(s: string): void {
+    this.texts.push(s);
+  }
+
+  textList(xs: readonly string[]): void {
+    this.number(xs.length);
+    for (const s of xs) this.texts.push(s);
+  }
+
+  /** Rows, columns, then the values row by row. */
+  matrix(m: Matrix): void {
+    const { rows, cols, matrix } = m;
+    this.room(2 + rows * cols);
+    const out = this.out;
+    let at = this.length;
+    out[at++] = rows;
+    out[at++] = cols;
+    for (let i = 0; i < rows; i++) {
+      const row = matrix[i];
+      for (let j = 0; j < cols; j++) out[at++] = row[j];
+    }
+    this.length = at;
+  }
+
+  /** The numbers at their exact size. */
+  numbers(): Float64Array {
+    return this.out.slice(0, this.length);
+  }
+}
+
+/**
+ * Reads what a Packer wrote, in the same order; a stream that does not fit is
+ * refused. Lists are made at their size: growing them push by push costs
+ * several times as much.
+ */
+class Unpacker {
+  private at = 0;
+  private textAt = 0;
+
+  constructor(
+    private readonly numbers: Float64Array,
+    private readonly texts: readonly string[],
+  ) {
+    if (!(numbers instanceof Float64Array) || !Array.isArray(texts)) throw new Error('The answer has no packed numbers and texts');
+  }
+
+  number(): number {
+    if (this.at >= this.numbers.length) throw new Error('The packed answer ends early');
+    return this.numbers[this.at++];
+  }
+
+  private count(per = 1): number {
+    const n = this.number();
+    if (!Number.isInteger(n) || n < 0) throw new Error(`The packed answer holds a bad count ${n}`);
+    if (this.at + n * per > this.numbers.length) throw new Error('The packed answer ends early');
+    return n;
+  }
+
+  list(): number[] {
+    const n = this.count();
+    const out = new Array<number>(n);
+    const numbers = this.numbers;
+    for (let k = 0, at = this.at; k < n; k++) out[k] = numbers[at + k];
+    this.at += n;
+    return out;
+  }
+
+  text(): string {
+    if (this.textAt >= this.texts.length) throw new Error('The packed answer ends early');
+    return this.texts[this.textAt++];
+  }
+
+  textList(): string[] {
+    const n = this.number();
+    if (!Number.isInteger(n) || n < 0) throw new Error(`The packed answer holds a bad count ${n}`);
+    if (this.textAt + n > this.texts.length) throw new Error('The packed answer ends early');
+    const out = this.texts.slice(this.textAt, this.textAt + n);
+    this.textAt += n;
+    return out;
+  }
+
+  private shape(): [number, number] {
+    const rows = this.count(0);
+    const cols = this.count(0);
+    if (this.at + rows * cols > this.numbers.length) throw new Error('The packed answer ends early');
+    return [rows, cols];
+  }
+
+  matrix(): Matrix {
+    const [rows, cols] = this.shape();
+    const numbers = this.numbers;
+    const values: number[][] = [];
+    let at = this.at;
+    for (let i = 0; i < rows; i++) {
+      const row = new Array<number>(cols);
+      for (let j = 0; j < cols; j++) row[j] = numbers[at++];
+      values.push(row);
+    }
+    this.at = at;
+    return new Matrix(rows, cols, values);
+  }
+
+  matrixData(): MatrixData {
+    const [rows, cols] = this.shape();
+    const numbers = this.numbers;
+    const n = rows * cols;
+    const values = new Array<number>(n);
+    for (let k = 0, at = this.at; k < n; k++) values[k] = numbers[at + k];
+    this.at += n;
+    return { rows, cols, values };
+  }
+
+  end(): void {
+    if (this.at !== this.numbers.length || this.textAt !== this.texts.length) throw new Error('The packed answer holds more than its members and matrices');
+  }
+}
+
+function packPolynomial(p: Packer, e: Polynomial): void {
+  p.list(e.coefficients);
+  p.number(e.length);
+  p.number(e.threshold);
+  p.list(e.roots);
+  p.list(e.distinctRoots);
+  p.text(e.polyS);
+  p.matrix(e.endPoints);
+  p.number(e.L);
+  p.matrix(e.criticalPoints);
+  p.number(e.maxAbsCP);
+}
+
+function unpackPolynomial(u: Unpacker): PolynomialData {
+  return {
+    coefficients: u.list(),
+    length: u.number(),
+    threshold: u.number(),
+    roots: u.list(),
+    distinctRoots: u.list(),
+    polyS: u.text(),
+    endPoints: u.matrixData(),
+    L: u.number(),
+    criticalPoints: u.matrixData(),
+    maxAbsCP: u.number(),
+  };
+}
+
+/** The member's fields in `unpackMember`'s order. */
+function packMember(p: Packer, m: Member): void {
+  p.number(m.number);
+  p.number(m.startNode.number);
+  p.number(m.endNode.number);
+  p.text(m.property.name);
+  p.list(m.userW);
+  p.number(m.meterL);
+  p.number(m.slope);
+  p.list(m.userWLocal);
+  p.list(m.startUDLGlobal);
+  p.list(m.endUDLGlobal);
+  p.text(m.structureType);
+  p.number(m.l1);
+  p.number(m.l2);
+  p.number(m.m1);
+  p.number(m.m2);
+  p.list(m.elementFreedoms);
+  p.list(m.localFreedoms);
+  p.textList(m.localTypeGF);
+  for (const field of matrixFields) p.matrix(m[field]);
+  for (const field of equationFields) packPolynomial(p, m[field]);
+}
+
+function unpackMember(u: Unpacker): MemberData {
+  // Object literals are built in the order they are written.
+  const data: Omit<MemberData, MemberMatrix | EquationField> = {
+    number: u.number(),
+    startNode: u.number(),
+    endNode: u.number(),
+    property: u.text(),
+    userW: u.list(),
+    meterL: u.number(),
+    slope: u.number(),
+    userWLocal: u.list(),
+    startUDLGlobal: u.list(),
+    endUDLGlobal: u.list(),
+    structureType: u.text(),
+    l1: u.number(),
+    l2: u.number(),
+    m1: u.number(),
+    m2: u.number(),
+    elementFreedoms: u.list(),
+    localFreedoms: u.list(),
+    localTypeGF: u.textList(),
+  };
+  const full = data as MemberData;
+  for (const field of matrixFields) full[field] = u.matrixData();
+  for (const field of equationFields) full[field] = unpackPolynomial(u);
+  return full;
+}
+
 export function answerToData(answer: SolutionAnswer): SolutionAnswerData {
   if (isSolutionError(answer)) return { errorMessage: answer.errorMessage };
   const r = answer;
   const properties: Property[] = [];
   for (const m of r.allMembersArg) if (!properties.some((p) => p.name === m.property.name)) properties.push(m.property);
+  const packer = new Packer();
+  for (const m of r.allMembersArg) packMember(packer, m);
+  for (const field of answerMatrices) packer.matrix(r[field]);
   return {
     nodes: r.allNodesArg.map((n) => n.toData()),
     properties: properties.map((p) => p.toData()),
-    members: r.allMembersArg.map((m) => m.toData()),
     structureType: r.structureType,
     globalFreedomCount: r.globalFreedomCount,
     unknownDisplacementCount: r.unknownDisplacementCount,
     knownDisplacementCount: r.knownDisplacementCount,
     isAllDisp0: r.isAllDisp0,
-    globalQUDL: matrixToData(r.globalQUDL),
     typeGF: [...r.typeGF],
-    globalK: matrixToData(r.globalK),
-    kQ: matrixToData(r.kQ),
-    kD: matrixToData(r.kD),
-    globalK_11: matrixToData(r.globalK_11),
-    globalK_12: matrixToData(r.globalK_12),
-    globalK_21: matrixToData(r.globalK_21),
-    globalK_22: matrixToData(r.globalK_22),
-    globalK11Inv: matrixToData(r.globalK11Inv),
     isLinearlyDependant: r.isLinearlyDependant,
-    uD: matrixToData(r.uD),
-    uQ: matrixToData(r.uQ),
-    globalQFBD: matrixToData(r.globalQFBD),
-    allD: matrixToData(r.allD),
+    memberCount: r.allMembersArg.length,
+    numbers: packer.numbers(),
+    texts: packer.texts,
   };
+}
+
+/** What a worker passes on to the page without copying: the packed numbers of an answer. */
+export function answerTransfer(data: SolutionAnswerData): ArrayBufferLike[] {
+  const numbers = (data as SolutionResultsData).numbers;
+  return numbers instanceof Float64Array ? [numbers.buffer] : [];
 }
 
 /** The answer rebuilt on the screen side: solved members linked to the solved nodes and their materials. */
@@ -207,7 +447,13 @@ export function answerFromData(data: SolutionAnswerData): SolutionAnswer {
   const d = data as SolutionResultsData;
   const nodes = d.nodes.map((n) => Node.fromData(n));
   const properties = d.properties.map((p) => Property.fromData(p));
-  const members = d.members.map((m) => Member.fromData(m, nodes, properties));
+  const u = new Unpacker(d.numbers, d.texts);
+  if (!Number.isInteger(d.memberCount) || d.memberCount < 0) throw new Error(`The answer holds a bad member count ${d.memberCount}`);
+  const members: Member[] = [];
+  for (let k = 0; k < d.memberCount; k++) members.push(Member.fromData(unpackMember(u), nodes, properties));
+  const matrices = {} as Record<AnswerMatrix, Matrix>;
+  for (const field of answerMatrices) matrices[field] = u.matrix();
+  u.end();
   checkLinks(nodes, members);
   const results: SolutionResults = {
     allNodesArg: nodes,
@@ -217,21 +463,21 @@ export function answerFromData(data: SolutionAnswerData): SolutionAnswer {
     unknownDisplacementCount: d.unknownDisplacementCount,
     knownDisplacementCount: d.knownDisplacementCount,
     isAllDisp0: d.isAllDisp0,
-    globalQUDL: matrixFromData(d.globalQUDL),
+    globalQUDL: matrices.globalQUDL,
     typeGF: [...d.typeGF],
-    globalK: matrixFromData(d.globalK),
-    kQ: matrixFromData(d.kQ),
-    kD: matrixFromData(d.kD),
-    globalK_11: matrixFromData(d.globalK_11),
-    globalK_12: matrixFromData(d.globalK_12),
-    globalK_21: matrixFromData(d.globalK_21),
-    globalK_22: matrixFromData(d.globalK_22),
-    globalK11Inv: matrixFromData(d.globalK11Inv),
+    globalK: matrices.globalK,
+    kQ: matrices.kQ,
+    kD: matrices.kD,
+    globalK_11: matrices.globalK_11,
+    globalK_12: matrices.globalK_12,
+    globalK_21: matrices.globalK_21,
+    globalK_22: matrices.globalK_22,
+    globalK11Inv: matrices.globalK11Inv,
     isLinearlyDependant: d.isLinearlyDependant,
-    uD: matrixFromData(d.uD),
-    uQ: matrixFromData(d.uQ),
-    globalQFBD: matrixFromData(d.globalQFBD),
-    allD: matrixFromData(d.allD),
+    uD: matrices.uD,
+    uQ: matrices.uQ,
+    globalQFBD: matrices.globalQFBD,
+    allD: matrices.allD,
   };
   return results;
 }

@@ -1,12 +1,12 @@
 // The background worker: one solve per message, always answered, even when
 // something inside throws.
-import { answerRequest, type SolveRequest } from './boundary';
+import { answerRequest, answerTransfer, type SolveRequest } from './boundary';
 import { messages } from './messages';
 
 // The core is built without DOM types; this is all of the worker scope it uses.
 interface WorkerScope {
   onmessage: ((event: { data: { id: number; request: SolveRequest } }) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: unknown[]): void;
 }
 declare const self: unknown;
 declare const console: { log(...args: unknown[]): void; error(...args: unknown[]): void };
@@ -27,5 +27,6 @@ scope.onmessage = (event) => {
     console.error('The solve failed', error);
     answer = { errorMessage: messages.internalFault };
   }
-  scope.postMessage({ id, answer });
+  // The packed numbers move to the page instead of being copied.
+  scope.postMessage({ id, answer }, answerTransfer(answer));
 };
