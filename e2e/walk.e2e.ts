@@ -99,15 +99,27 @@ const rowTitles = (page: Page) => page.getByTestId('solution-scroll').locator('.
 
 const GROUPS = ['Swap The Global Freedoms', 'Reverse The Location Vectors', 'The Free Body Diagrams', 'The Diagrams of each Equation', 'The Final (Equilibrium State) Position'];
 
+/** Opens a help dialog by its "?" button, keeps its screenshot, closes it by "Ok". */
+async function helpDialog(page: Page, help: Locator, name: string) {
+  await help.tap();
+  await expect(topDialog(page)).toBeVisible();
+  await shot(page, name);
+  await topDialog(page).getByRole('button', { name: 'Ok', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 /** Opens every answer card of the panel in turn, keeping a screenshot of each. */
-async function everyCard(page: Page, prefix: string) {
+async function everyCard(page: Page, prefix: string, withHelp = false) {
   const titles = (await rowTitles(page)).filter((t) => !GROUPS.includes(t));
   expect(titles.length).toBeGreaterThan(10);
   for (const title of titles) {
     const card = cardOf(page, title);
     await button(page, title).tap();
     await expect(card.locator('.vq-radio-child')).toBeVisible();
-    await shot(page, `${prefix}-card-${title.replace(/[^A-Za-z0-9]+/g, '-')}`, card.locator('.vq-radio-header'));
+    const name = `${prefix}-card-${title.replace(/[^A-Za-z0-9]+/g, '-')}`;
+    await shot(page, name, card.locator('.vq-radio-header'));
+    const help = card.locator('.vq-radio-child .vq-help-button');
+    if (withHelp && (await help.count())) await helpDialog(page, help.first(), `${name}-help`);
     await button(page, title).tap();
     await expect(card.locator('.vq-radio-child')).toHaveCount(0);
   }
@@ -127,7 +139,8 @@ async function everyPicture(page: Page, prefix: string, elements: number) {
   const equations = await (async () => {
     await g.locator('.vq-spinner-button').nth(1).tap();
     const names = await page.getByRole('listbox').getByRole('option').allTextContents();
-    await page.keyboard.press('Escape');
+    // Closed by touch as a user would (a key would leave the focus ring on the box).
+    await page.getByRole('listbox').getByRole('option').first().tap();
     await expect(page.getByRole('listbox')).toHaveCount(0);
     return names;
   })();
@@ -250,11 +263,19 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await button(page, 'Cancel').tap();
   await shot(page, 'frame-built');
 
+  // The help of every side panel.
+  for (const menu of ['File', 'Node', 'Material', 'Element', 'Action']) {
+    await button(page, menu).tap();
+    await helpDialog(page, page.locator('.vq-help-button').last(), `help-${menu.toLowerCase()}`);
+    await button(page, 'Cancel').last().tap();
+    await expect(page.getByRole('button', { name: 'Fit to screen' })).toBeVisible();
+  }
+
   // Solve, and every card and picture of solve mode.
   await solve(page);
   await shot(page, 'frame-solved');
   await expect(page.getByRole('heading')).toHaveText(['Edit Solution', 'Pre-Processing', 'Solver', 'Displacements', 'Free Body', 'Equations and Final State']);
-  await everyCard(page, 'frame');
+  await everyCard(page, 'frame', true);
   await everyPicture(page, 'frame', 3);
 
   // Two freedoms swapped, then an element reversed.
