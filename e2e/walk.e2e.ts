@@ -163,6 +163,12 @@ test('the walk: first start, a frame built by hand and solved, every card and pi
   await page.goto('/');
   await started(page);
   await shot(page, 'first-start');
+  // Held upright, the phone is asked to turn; turned back, the editor is as it was.
+  await page.setViewportSize({ width: H, height: W });
+  await expect(page.getByTestId('turn-to-landscape')).toBeVisible();
+  await shot(page, 'portrait');
+  await page.setViewportSize({ width: W, height: H });
+  await expect(page.getByTestId('turn-to-landscape')).toHaveCount(0);
   await button(page, 'About').tap();
   await expect(topDialog(page)).toBeVisible();
   await shot(page, 'about');
