@@ -1,7 +1,7 @@
 // The Action panel: Self Weight, Force, Moment and Line Load.
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { file } from '../state/file';
-import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+import { GroupMenuState, GroupRow, HelpText, MenuPanel } from './panelFrame';
 import { ActionForceInnerState, ActionLineLoadInnerState, ActionMomentInnerState, ActionSelfWeightInnerState } from './actionGroups';
 
 export const actionMenuWidth = 200.0;
@@ -23,39 +23,13 @@ const HELP =
   'Moment – A moment is put on a node by tapping it. An M of 0 erases it.\n\n' +
   'Line Load – Tap an element to edit its distributed load. The element number and its start and end nodes are shown; start and end follow the direction in which the element was drawn. w1x and w1y belong to the start node, w2x and w2y to the end node. Update saves the change.';
 
-export class ActionMenuState extends Component<ActionMenu> {
-  groupIndex = -1;
-
-  private rebuild(f: () => void): void {
-    f();
-    this.forceUpdate();
+export class ActionMenuState extends GroupMenuState<ActionMenu> {
+  protected openGroup(newGroupIndex: number): void {
+    file.isActionForceOn = newGroupIndex === 1;
+    file.isActionMomentOn = newGroupIndex === 2;
+    file.isActionLineLoadOn = newGroupIndex === 3;
+    if (newGroupIndex !== 3) file.editLineLoadMemberIndex = -1;
   }
-
-  readonly groupTapped = (index: number): void => {
-    const newGroupIndex = index === this.groupIndex ? -1 : index;
-    this.rebuild(() => {
-      file.isActionForceOn = newGroupIndex === 1;
-      file.isActionMomentOn = newGroupIndex === 2;
-      file.isActionLineLoadOn = newGroupIndex === 3;
-      if (newGroupIndex !== 3) file.editLineLoadMemberIndex = -1;
-      this.groupIndex = newGroupIndex;
-    });
-  };
-
-  readonly closeGroups = (): void => {
-    this.rebuild(() => {
-      this.groupIndex = -1;
-      file.isActionForceOn = false;
-      file.isActionMomentOn = false;
-      file.isActionLineLoadOn = false;
-      file.editLineLoadMemberIndex = -1;
-    });
-  };
-
-  readonly cancel = (): void => {
-    this.closeGroups();
-    this.props.cancelMenus();
-  };
 
   override render(): ReactNode {
     const w = actionMenuWidth;

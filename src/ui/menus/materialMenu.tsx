@@ -1,8 +1,8 @@
 // The Material panel: Create, Edit and Library. None of its groups sets an
 // edit mode of the canvas.
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Property } from '../../model/property';
-import { HelpHeading, HelpText, MenuPanel } from './panelFrame';
+import { GroupMenuState, HelpHeading, HelpText, MenuPanel } from './panelFrame';
 import { MaterialCreate } from './materialCreate';
 import { MaterialEdit } from './materialEdit';
 import { MaterialLibrary } from './materialLibrary';
@@ -29,27 +29,8 @@ function materialHelp(): ReactNode[] {
   ];
 }
 
-export class MaterialMenuState extends Component<MaterialMenu> {
-  groupIndex = -1;
-
-  private rebuild(f: () => void): void {
-    f();
-    this.forceUpdate();
-  }
-
-  readonly groupTapped = (index: number): void => {
-    const newGroupIndex = index === this.groupIndex ? -1 : index;
-    this.rebuild(() => (this.groupIndex = newGroupIndex));
-  };
-
-  readonly closeGroups = (): void => {
-    this.rebuild(() => (this.groupIndex = -1));
-  };
-
-  readonly cancel = (): void => {
-    this.closeGroups();
-    this.props.cancelMenus();
-  };
+export class MaterialMenuState extends GroupMenuState<MaterialMenu> {
+  protected openGroup(): void {}
 
   override render(): ReactNode {
     const w = materialMenuWidth;

@@ -2,7 +2,7 @@
 import { Component, type ReactNode } from 'react';
 import { Spinner, cssColor } from '../controls';
 import { file } from '../state/file';
-import { GroupRow, HelpText, MenuPanel } from './panelFrame';
+import { GroupMenuState, GroupRow, HelpText, MenuPanel } from './panelFrame';
 import { SwapInnerState } from './swap';
 
 export const memberMenuWidth = 200.0;
@@ -50,35 +50,11 @@ export class MemberDrawInnerState extends Component {
   }
 }
 
-export class MemberMenuState extends Component<MemberMenu> {
-  groupIndex = -1;
-
-  private rebuild(f: () => void): void {
-    f();
-    this.forceUpdate();
+export class MemberMenuState extends GroupMenuState<MemberMenu> {
+  protected openGroup(newGroupIndex: number): void {
+    file.isMemberDrawingOn = newGroupIndex === 0;
+    file.isMemberDeletingOn = newGroupIndex === 1;
   }
-
-  readonly groupTapped = (index: number): void => {
-    const newGroupIndex = index === this.groupIndex ? -1 : index;
-    this.rebuild(() => {
-      file.isMemberDrawingOn = newGroupIndex === 0;
-      file.isMemberDeletingOn = newGroupIndex === 1;
-      this.groupIndex = newGroupIndex;
-    });
-  };
-
-  readonly closeGroups = (): void => {
-    this.rebuild(() => {
-      this.groupIndex = -1;
-      file.isMemberDrawingOn = false;
-      file.isMemberDeletingOn = false;
-    });
-  };
-
-  readonly cancel = (): void => {
-    this.closeGroups();
-    this.props.cancelMenus();
-  };
 
   override render(): ReactNode {
     const w = memberMenuWidth;

@@ -1,9 +1,9 @@
 // The Node panel: Create, Edit, Delete and Swap Node#, each switching the
 // canvas into its edit mode while open.
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Node } from '../../model/node';
 import { file, main } from '../state/file';
-import { GroupRow, HelpHeading, HelpText, MenuPanel } from './panelFrame';
+import { GroupMenuState, GroupRow, HelpHeading, HelpText, MenuPanel } from './panelFrame';
 import { NodeCreate, NodeEdit } from './nodeForm';
 import { SwapInnerState } from './swap';
 import { SupportInfoTable } from './supportIcons';
@@ -50,39 +50,21 @@ function nodeHelp(): ReactNode[] {
   ];
 }
 
-export class NodeMenuState extends Component<NodeMenu> {
-  groupIndex = -1;
-
-  private rebuild(f: () => void): void {
-    f();
-    this.forceUpdate();
-  }
-
-  readonly groupTapped = (index: number): void => {
-    const newGroupIndex = index === this.groupIndex ? -1 : index;
+export class NodeMenuState extends GroupMenuState<NodeMenu> {
+  protected override tapping(newGroupIndex: number): void {
     console.log(`groupIndex = ${this.groupIndex}`);
     console.log(`newGroupIndex = ${newGroupIndex}`);
-    this.rebuild(() => {
-      if (newGroupIndex === 1) {
-        file.isNodeEditingOn = true;
-      } else {
-        file.editNodeIndex = -1;
-        file.isNodeEditingOn = false;
-      }
-      file.isNodeDeletingOn = newGroupIndex === 2;
-      this.groupIndex = newGroupIndex;
-    });
-  };
+  }
 
-  readonly cancel = (): void => {
-    this.rebuild(() => {
-      this.groupIndex = -1;
+  protected openGroup(newGroupIndex: number): void {
+    if (newGroupIndex === 1) {
+      file.isNodeEditingOn = true;
+    } else {
       file.editNodeIndex = -1;
       file.isNodeEditingOn = false;
-      file.isNodeDeletingOn = false;
-    });
-    this.props.cancelMenus();
-  };
+    }
+    file.isNodeDeletingOn = newGroupIndex === 2;
+  }
 
   private groups(): ReactNode {
     const count = file.allNodes.length;

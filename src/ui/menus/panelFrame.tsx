@@ -1,6 +1,6 @@
 // The frame the four editing panels share: the blue box, the group rows, the
 // help button and "Cancel".
-import type { CSSProperties, ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { FONT_FAMILY, GroupRadioButton, MyButton, MyHelpButton, cssColor } from '../controls';
 import { ScrollBarBox } from '../controls/scrollBar';
 import './menus.css';
@@ -45,6 +45,46 @@ export function MenuPanel({ width, outerWidth, scrollBar, help, cancel, testId, 
       {scrollBar ? <ScrollBarBox className="vq-menu-scroll">{rows}</ScrollBarBox> : <div className="vq-menu-scroll vq-menu-no-bar">{rows}</div>}
     </div>
   );
+}
+
+/**
+ * What the four editing panels do alike with their groups: at most one open,
+ * a tap on the open one closes it, and "Cancel" closes them before it leaves.
+ */
+export abstract class GroupMenuState<P extends { cancelMenus: () => void }> extends Component<P> {
+  groupIndex = -1;
+
+  /** Sets the canvas modes that belong to the group about to be open; -1 is none. */
+  protected abstract openGroup(newGroupIndex: number): void;
+
+  /** Called before a tap changes the open group. */
+  protected tapping(_newGroupIndex: number): void {}
+
+  private rebuild(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  readonly groupTapped = (index: number): void => {
+    const newGroupIndex = index === this.groupIndex ? -1 : index;
+    this.tapping(newGroupIndex);
+    this.rebuild(() => {
+      this.openGroup(newGroupIndex);
+      this.groupIndex = newGroupIndex;
+    });
+  };
+
+  readonly closeGroups = (): void => {
+    this.rebuild(() => {
+      this.openGroup(-1);
+      this.groupIndex = -1;
+    });
+  };
+
+  readonly cancel = (): void => {
+    this.closeGroups();
+    this.props.cancelMenus();
+  };
 }
 
 export interface GroupRow {
