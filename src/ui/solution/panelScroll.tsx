@@ -1,22 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { sameThumb, scrollThumb, useScrollMeasure, type Thumb } from '../controls/scrollBar';
 
 interface Thumbs {
-  v: { at: number; size: number } | null;
-  h: { at: number; size: number } | null;
+  v: Thumb | null;
+  h: Thumb | null;
 }
-
-const MIN_THUMB = 24;
-const INSET = 4;
-
-function thumb(view: number, content: number, offset: number): { at: number; size: number } | null {
-  if (content <= view + 1) return null;
-  const track = view - 2 * INSET;
-  const size = Math.max(MIN_THUMB, (track * view) / content);
-  return { at: INSET + ((track - size) * offset) / (content - view), size };
-}
-
-const same = (a: Thumbs['v'], b: Thumbs['v']) =>
-  a === b || (a !== null && b !== null && Math.abs(a.at - b.at) < 0.25 && Math.abs(a.size - b.size) < 0.25);
 
 /**
  * A box that scrolls both ways, with a scroll bar for each that stays shown
@@ -28,27 +16,11 @@ export function PanelScroll({ children, testId }: { children?: ReactNode; testId
   const content = useRef<HTMLDivElement>(null);
   const [thumbs, setThumbs] = useState<Thumbs>({ v: null, h: null });
 
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      const v = thumb(el.clientHeight, el.scrollHeight, el.scrollTop);
-      const h = thumb(el.clientWidth, el.scrollWidth, el.scrollLeft);
-      setThumbs((t) => (same(t.v, v) && same(t.h, h) ? t : { v, h }));
-    };
-    measure();
-    el.addEventListener('scroll', measure, { passive: true });
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(measure);
-      observer.observe(el);
-      if (content.current) observer.observe(content.current);
-    }
-    return () => {
-      el.removeEventListener('scroll', measure);
-      observer?.disconnect();
-    };
-  }, []);
+  useScrollMeasure(scroller, content, (el) => {
+    const v = scrollThumb(el.clientHeight, el.scrollHeight, el.scrollTop);
+    const h = scrollThumb(el.clientWidth, el.scrollWidth, el.scrollLeft);
+    setThumbs((t) => (sameThumb(t.v, v) && sameThumb(t.h, h) ? t : { v, h }));
+  });
 
   return (
     <div className="vq-panel-scroll">
