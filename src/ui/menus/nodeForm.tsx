@@ -114,12 +114,8 @@ export function nodeIsAccepted(navigator: OverlayStack, node: Node, allNodes: re
   return true;
 }
 
-export interface NodeCreateInner {
-  createNode: (node: Node) => void;
-}
-
-/** The Create form: its texts live while the group is open. */
-export class NodeCreateInnerState extends Component<NodeCreateInner> {
+/** The texts of a node form and their changes, which Create and Edit share. */
+abstract class NodeFormState<P> extends Component<P> {
   static override contextType = NavigatorContext;
   declare context: ContextType<typeof NavigatorContext>;
 
@@ -128,6 +124,41 @@ export class NodeCreateInnerState extends Component<NodeCreateInner> {
   supportTag: number = SupportTag.hinge;
   rotationText = '0';
 
+  protected change(f: () => void): void {
+    f();
+    this.forceUpdate();
+  }
+
+  changeXCoordinateText = (text: string): void => this.change(() => (this.xCoordinateText = text));
+  changeYCoordinateText = (text: string): void => this.change(() => (this.yCoordinateText = text));
+  changeRotationText = (text: string): void => this.change(() => (this.rotationText = text));
+  changeSupportTag = (tag: number): void => this.change(() => (this.supportTag = tag));
+
+  protected form(nodeNumber: number, buttonText: string, onButtonPressed: () => void): ReactNode {
+    return (
+      <NodeForm
+        nodeNumber={nodeNumber}
+        xCoordinateText={this.xCoordinateText}
+        yCoordinateText={this.yCoordinateText}
+        supportTag={this.supportTag}
+        rotationText={this.rotationText}
+        changeXCoordinateText={this.changeXCoordinateText}
+        changeYCoordinateText={this.changeYCoordinateText}
+        changeSupportTag={this.changeSupportTag}
+        changeRotationText={this.changeRotationText}
+        buttonText={buttonText}
+        onButtonPressed={onButtonPressed}
+      />
+    );
+  }
+}
+
+export interface NodeCreateInner {
+  createNode: (node: Node) => void;
+}
+
+/** The Create form: its texts live while the group is open. */
+export class NodeCreateInnerState extends NodeFormState<NodeCreateInner> {
   override componentDidMount(): void {
     console.log('NodeCreateState initState');
   }
@@ -139,15 +170,6 @@ export class NodeCreateInnerState extends Component<NodeCreateInner> {
     this.rotationText = '0';
   }
 
-  private change(f: () => void): void {
-    f();
-    this.forceUpdate();
-  }
-
-  changeXCoordinateText = (text: string): void => this.change(() => (this.xCoordinateText = text));
-  changeYCoordinateText = (text: string): void => this.change(() => (this.yCoordinateText = text));
-  changeRotationText = (text: string): void => this.change(() => (this.rotationText = text));
-  changeSupportTag = (tag: number): void => this.change(() => (this.supportTag = tag));
 
   createClicked = (): void => {
     const node = nodeFromTexts(file.allNodes.length + 1, this.xCoordinateText, this.yCoordinateText, this.supportTag, this.rotationText);
@@ -160,21 +182,7 @@ export class NodeCreateInnerState extends Component<NodeCreateInner> {
 
   override render(): ReactNode {
     console.log('NodeCreateState build');
-    return (
-      <NodeForm
-        nodeNumber={file.allNodes.length + 1}
-        xCoordinateText={this.xCoordinateText}
-        yCoordinateText={this.yCoordinateText}
-        supportTag={this.supportTag}
-        rotationText={this.rotationText}
-        changeXCoordinateText={this.changeXCoordinateText}
-        changeYCoordinateText={this.changeYCoordinateText}
-        changeSupportTag={this.changeSupportTag}
-        changeRotationText={this.changeRotationText}
-        buttonText="Create"
-        onButtonPressed={this.createClicked}
-      />
-    );
+    return this.form(file.allNodes.length + 1, 'Create', this.createClicked);
   }
 }
 
@@ -212,14 +220,10 @@ export interface NodeEditInner {
 }
 
 /** The Edit form: filled from the tapped node, and again at each further tap. */
-export class NodeEditInnerState extends Component<NodeEditInner> {
-  static override contextType = NavigatorContext;
-  declare context: ContextType<typeof NavigatorContext>;
-
-  xCoordinateText = '';
-  yCoordinateText = '';
-  supportTag: number = SupportTag.hinge;
-  rotationText = '';
+export class NodeEditInnerState extends NodeFormState<NodeEditInner> {
+  override xCoordinateText = '';
+  override yCoordinateText = '';
+  override rotationText = '';
 
   constructor(props: NodeEditInner) {
     super(props);
@@ -239,15 +243,6 @@ export class NodeEditInnerState extends Component<NodeEditInner> {
     this.rotationText = numberToString((node.roll / Math.PI) * 180);
   }
 
-  private change(f: () => void): void {
-    f();
-    this.forceUpdate();
-  }
-
-  changeXCoordinateText = (text: string): void => this.change(() => (this.xCoordinateText = text));
-  changeYCoordinateText = (text: string): void => this.change(() => (this.yCoordinateText = text));
-  changeRotationText = (text: string): void => this.change(() => (this.rotationText = text));
-  changeSupportTag = (tag: number): void => this.change(() => (this.supportTag = tag));
 
   updateClicked = (): void => {
     console.log('updateClicked');
@@ -284,21 +279,7 @@ export class NodeEditInnerState extends Component<NodeEditInner> {
       this.fill();
       file.isEditNodeUpdating = false;
     }
-    return (
-      <NodeForm
-        nodeNumber={file.editNodeIndex + 1}
-        xCoordinateText={this.xCoordinateText}
-        yCoordinateText={this.yCoordinateText}
-        supportTag={this.supportTag}
-        rotationText={this.rotationText}
-        changeXCoordinateText={this.changeXCoordinateText}
-        changeYCoordinateText={this.changeYCoordinateText}
-        changeSupportTag={this.changeSupportTag}
-        changeRotationText={this.changeRotationText}
-        buttonText="Update"
-        onButtonPressed={this.updateClicked}
-      />
-    );
+    return this.form(file.editNodeIndex + 1, 'Update', this.updateClicked);
   }
 }
 
