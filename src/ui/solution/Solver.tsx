@@ -4,10 +4,11 @@
 // SolverState; the panel and its cards read it at every build and copy none
 // of it. The panel also runs the two edit-solution re-solves.
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { GroupRadioButton, NavigatorContext, appNavigator, type OverlayStack } from '../controls';
+import { NavigatorContext, appNavigator, type OverlayStack } from '../controls';
 import { file, main } from '../state/file';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { answerCards, type AnswerCardId, type AnswerCardProps } from './answerCards';
+import { SolverGroup } from './cards/frame';
 import { PanelScroll } from './panelScroll';
 import { editorCopy, runSolve } from './solving';
 import './solution.css';
@@ -125,32 +126,28 @@ export class SolverState extends Component<Solver> {
       <div className="vq-solver" style={{ width: 0.5 * main.screenWidth, height: main.screenHeight }} data-testid="solution-panel">
         <PanelScroll testId="solution-scroll">
           <Heading text="Edit Solution" />
-          <div className="vq-solver-row">
-            <GroupRadioButton
-              index={0}
-              groupIndex={file.editSolutionIndex}
-              title="Swap The Global Freedoms"
-              onTap={p.onEditSolutionTapped}
-              child={slot('swapGF', {
-                allNodes: file.allNodes,
-                allMembers: members,
-                globalFreedomCount: ResultStore.globalFreedomCount,
-                unknownDisplacementCount: ResultStore.unknownDisplacementCount,
-                knownDisplacementCount: ResultStore.knownDisplacementCount,
-                updateGF: this.updateGF,
-                structureType: ResultStore.structureType,
-              })}
-            />
-          </div>
-          <div className="vq-solver-row">
-            <GroupRadioButton
-              index={1}
-              groupIndex={file.editSolutionIndex}
-              title="Reverse The Location Vectors"
-              onTap={p.onEditSolutionTapped}
-              child={slot('swapLV', { allMembers: members, updateLV: this.updateLV })}
-            />
-          </div>
+          <SolverGroup
+            index={0}
+            groupIndex={file.editSolutionIndex}
+            title="Swap The Global Freedoms"
+            onTap={p.onEditSolutionTapped}
+            child={slot('swapGF', {
+              allNodes: file.allNodes,
+              allMembers: members,
+              globalFreedomCount: ResultStore.globalFreedomCount,
+              unknownDisplacementCount: ResultStore.unknownDisplacementCount,
+              knownDisplacementCount: ResultStore.knownDisplacementCount,
+              updateGF: this.updateGF,
+              structureType: ResultStore.structureType,
+            })}
+          />
+          <SolverGroup
+            index={1}
+            groupIndex={file.editSolutionIndex}
+            title="Reverse The Location Vectors"
+            onTap={p.onEditSolutionTapped}
+            child={slot('swapLV', { allMembers: members, updateLV: this.updateLV })}
+          />
           <Heading text="Pre-Processing" />
           {slot('basics', {
             structureType: ResultStore.structureType,
@@ -175,15 +172,13 @@ export class SolverState extends Component<Solver> {
           <Heading text="Free Body" />
           {slot('fbdStructureValues', {})}
           {slot('fbdElementValues', {})}
-          <div className="vq-solver-row">
-            <GroupRadioButton
-              index={0}
-              groupIndex={file.allDiagramsIndex}
-              title="The Free Body Diagrams"
-              onTap={p.onAllDiagramsTapped}
-              child={<Note text={FREE_BODY_NOTE} />}
-            />
-          </div>
+          <SolverGroup
+            index={0}
+            groupIndex={file.allDiagramsIndex}
+            title="The Free Body Diagrams"
+            onTap={p.onAllDiagramsTapped}
+            child={<Note text={FREE_BODY_NOTE} />}
+          />
           <Heading text="Equations and Final State" />
           {slot('equations', {})}
           {slot('criticals', {})}
@@ -193,15 +188,13 @@ export class SolverState extends Component<Solver> {
             onDiagramEquationItemClicked: p.onDiagramEquationItemClicked,
             onDiagramPowerItemClicked: p.onDiagramPowerItemClicked,
           })}
-          <div className="vq-solver-row">
-            <GroupRadioButton
-              index={2}
-              groupIndex={file.allDiagramsIndex}
-              title="The Final (Equilibrium State) Position"
-              onTap={p.onAllDiagramsTapped}
-              child={<Note text={FINAL_POSITION_NOTE} />}
-            />
-          </div>
+          <SolverGroup
+            index={2}
+            groupIndex={file.allDiagramsIndex}
+            title="The Final (Equilibrium State) Position"
+            onTap={p.onAllDiagramsTapped}
+            child={<Note text={FINAL_POSITION_NOTE} />}
+          />
           <div style={{ height: 40 }} />
         </PanelScroll>
       </div>

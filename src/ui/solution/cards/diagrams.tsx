@@ -1,10 +1,10 @@
 // "The Diagrams of each Equation": opens the equation diagrams on the canvas
 // and holds their choices, which live in the editor's state, not here.
 import { Component } from 'react';
-import { GroupRadioButton, Spinner, SpinnerWidgets } from '../../controls';
+import { Spinner, SpinnerWidgets } from '../../controls';
 import { file, main } from '../../state/file';
 import type { AnswerCardProps } from '../answerCards';
-import { Column, Gap, Label, Line, WHITE } from './frame';
+import { Column, Gap, Label, Line, SolverGroup, WHITE } from './frame';
 
 export const DIAGRAMS_NOTE =
   'Adjust the dropdown menus below to display the graph of any equation. The equations can be shown for every element of the entire structure or for single elements. Adjust the scale to read the values better. If the values are hard to read, see the “The Critical Points of each Equation” card.';
@@ -19,36 +19,34 @@ export class DiagramsState extends Component<Diagrams> {
   override render() {
     const p = this.props;
     return (
-      <div className="vq-solver-row">
-        <GroupRadioButton
-          index={1}
-          groupIndex={file.allDiagramsIndex}
-          title="The Diagrams of each Equation"
-          onTap={p.onAllDiagramsTapped}
-          child={
-            <Column>
-              <div className="vq-solver-note" style={{ width: 0.5 * main.screenWidth - 10 }}>
-                {DIAGRAMS_NOTE}
-              </div>
-              <Gap height={5} />
-              <Spinner
-                items={file.structureAndMemberStrings}
-                selectedIndex={file.diagramElementIndex}
-                onItemClicked={p.onDiagramElementItemClicked}
-                height={40}
-                isAutoHeight={false}
-                color={WHITE}
-              />
-              <Gap height={5} />
-              <Line>
-                <SpinnerWidgets items={file.equationWidgets} selectedIndex={file.diagramEquationIndex} onItemClicked={p.onDiagramEquationItemClicked} />
-                <Label>   C = </Label>
-                <SpinnerWidgets items={file.powerWidgets} selectedIndex={file.diagramPowerIndex} onItemClicked={p.onDiagramPowerItemClicked} />
-              </Line>
-            </Column>
-          }
-        />
-      </div>
+      <SolverGroup
+        index={1}
+        groupIndex={file.allDiagramsIndex}
+        title="The Diagrams of each Equation"
+        onTap={p.onAllDiagramsTapped}
+        child={
+          <Column>
+            <div className="vq-solver-note" style={{ width: 0.5 * main.screenWidth - 10 }}>
+              {DIAGRAMS_NOTE}
+            </div>
+            <Gap height={5} />
+            <Spinner
+              items={file.structureAndMemberStrings}
+              selectedIndex={file.diagramElementIndex}
+              onItemClicked={p.onDiagramElementItemClicked}
+              height={40}
+              isAutoHeight={false}
+              color={WHITE}
+            />
+            <Gap height={5} />
+            <Line>
+              <SpinnerWidgets items={file.equationWidgets} selectedIndex={file.diagramEquationIndex} onItemClicked={p.onDiagramEquationItemClicked} />
+              <Label>   C = </Label>
+              <SpinnerWidgets items={file.powerWidgets} selectedIndex={file.diagramPowerIndex} onItemClicked={p.onDiagramPowerItemClicked} />
+            </Line>
+          </Column>
+        }
+      />
     );
   }
 }

@@ -3,7 +3,7 @@
 // shown value is worked out from the stored one.
 import type { CSSProperties, ReactNode } from 'react';
 import { toFixed } from '../../../numerics/format';
-import { AssetImage, BaseAndSub, MyHelpButton, MyTableCell, MyTableCellWidget, SpinnerWidgets, type BorderWidths, type Color } from '../../controls';
+import { AssetImage, BaseAndSub, GroupRadioButton, MyHelpButton, MyTableCell, MyTableCellWidget, SpinnerWidgets, type BorderWidths, type Color } from '../../controls';
 import { file } from '../../state/file';
 import './cards.css';
 
@@ -125,4 +125,13 @@ export function CardHelpButton({ title, contents, dialogWidth }: CardHelp) {
 /** A help picture of the app's assets (drawn at twice its logical size). */
 export function helpPicture(name: string): ReactNode {
   return <AssetImage name={name} alt="" />;
+}
+
+/** A group of choices in its row of the solution panel. */
+export function SolverGroup(props: GroupRadioButton) {
+  return (
+    <div className="vq-solver-row">
+      <GroupRadioButton {...props} />
+    </div>
+  );
 }
