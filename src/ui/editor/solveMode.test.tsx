@@ -282,13 +282,14 @@ describe('mends', () => {
     expect(o.stack.entries).toHaveLength(0);
   });
 
-  it('a worker whose solve throws is answered like an error map', async () => {
+  it('a worker whose solve throws is answered like an error map, its own text kept from the user', async () => {
     app.solverWorker = { solve: () => Promise.reject(new Error('gone')), dispose() {} };
     const o = open(TextBook.ex1());
     await act(async () => {
       await o.s.solveClick();
     });
-    expect(topDialog()).toHaveTextContent('The structure could not be solved: gone');
+    expect(topDialog()).toHaveTextContent('The structure could not be solved: a fault in the solver stopped it.');
+    expect(topDialog()).not.toHaveTextContent('gone');
     expect(file.isSolveProgressOn).toBe(false);
   });
 

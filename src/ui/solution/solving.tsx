@@ -6,6 +6,8 @@ import { MyErrorDialog, type OverlayHandle, type OverlayStack } from '../control
 import { file } from '../state/file';
 import { appSolverWorker } from '../state/appServices';
 import { Project } from '../../model/project';
+import { ModelLinkError } from '../../model/linkError';
+import { messages } from '../../solver/messages';
 import { isSolutionError, type SolutionAnswer, type SolutionResults, type SolveArgs } from '../../solver/types';
 import './solution.css';
 
@@ -69,7 +71,12 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
   try {
     answer = await appSolverWorker().solve(run.makeArgs());
   } catch (error) {
-    answer = { errorMessage: `The structure could not be solved: ${error instanceof Error ? error.message : String(error)}` };
+    // A broken link names what is damaged; any other fault's text is ours to keep from the user.
+    console.error('solve failed:', error);
+    answer = {
+      errorMessage:
+        error instanceof ModelLinkError ? messages.brokenLink(error.message) : messages.internalFault,
+    };
   }
 
   if (running?.id !== id) return null;
