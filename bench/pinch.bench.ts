@@ -14,11 +14,8 @@
 // waits for it.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { loadavg } from 'node:os';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveE2eBuild } from './server';
 import { Store } from '../src/store/store';
 import { modelAdapters } from '../src/store/adapters';
 import { MemoryFileLayer } from '../src/testing/store/memoryFiles';
@@ -154,22 +151,8 @@ async function run(browser: Browser, box: Uint8Array, slowdown: number): Promise
 }
 
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), 'vq-bench-'));
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('build failed');
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', out, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = await serveE2eBuild(PORT);
   try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...(process.env.BENCH_ARGS ?? '--disable-gpu').split(' '), '--no-first-run', '--disable-background-networking'] });
     try {
       console.log(`load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
@@ -189,12 +172,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      /* already gone */
-    }
-    rmSync(out, { recursive: true, force: true });
+    server.close();
   }
 }
 

@@ -6,11 +6,8 @@
 // with the bare engine solve on the page's thread in the same run.
 // Targets: ≤ 100 ms for the examples, ≤ 2× the bare solve for the frame.
 import { chromium, type Browser } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveE2eBuild } from './server';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4394);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -47,22 +44,8 @@ async function timeCase(browser: Browser, query: string): Promise<Timing> {
 }
 
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), 'vq-bench-'));
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('build failed');
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', out, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = await serveE2eBuild(PORT);
   try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     try {
       await timeCase(browser, 'example=1'); // warms the server and the disk cache
@@ -86,8 +69,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    if (server.pid) process.kill(-server.pid);
-    rmSync(out, { recursive: true, force: true });
+    server.close();
   }
 }
 

@@ -2,11 +2,8 @@
 // paint, on an empty store and on a box file of about 1 MB. Each run is a
 // fresh browser profile. Median of the runs; target 1.0 s.
 import { chromium, type Browser } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveE2eBuild } from './server';
 import { Store } from '../src/store/store';
 import { modelAdapters } from '../src/store/adapters';
 import { MemoryFileLayer } from '../src/testing/store/memoryFiles';
@@ -77,22 +74,8 @@ async function coldStart(browser: Browser, box: Uint8Array | null): Promise<numb
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), 'vq-bench-'));
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('build failed');
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', out, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = await serveE2eBuild(PORT);
   try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(base)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     try {
       const big = await boxOfSize(1_000_000);
@@ -114,8 +97,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    if (server.pid) process.kill(-server.pid);
-    rmSync(out, { recursive: true, force: true });
+    server.close();
   }
 }
 

@@ -1,28 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { button, topDialog, openApp, loadProject } from './app';
 import { drag, nodePoint } from './touch';
 
 // Building and loading a structure by touch on the canvas of the real app
 // (its box in the private file system).
-
-const APP = '/e2e/pages/startup.html';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function openApp(page: Page) {
-  await page.goto(APP);
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function loadProject(page: Page, name: string) {
-  await button(page, 'File').tap();
-  await button(page, 'Load').tap();
-  await page.locator('.vq-group-child .vq-spinner-button').tap();
-  await page.getByRole('option', { name, exact: true }).tap();
-  await button(page, 'Load project').tap();
-  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
-  await expect(page.getByTestId('file-menu')).toBeHidden();
-}
 
 interface Model {
   nodes: { n: number; x: number; y: number; tag: number; force: number[]; members: number[] }[];

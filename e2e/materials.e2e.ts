@@ -1,18 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, topDialog, openApp } from './app';
 import { drag, nodePoint } from './touch';
 
 // The Material panel in the real app (its box in the private file system),
 // used by touch on a landscape phone.
-
-const APP = '/e2e/pages/startup.html';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function openApp(page: Page) {
-  await page.goto(APP);
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 type Fields = [string, number[], number, number, number, number, number[], number[]];
 

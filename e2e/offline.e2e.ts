@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { button, topDialog, loadProject } from './app';
 
 // The installed web app with the network cut after its first load: the
 // service worker serves every file, the solver worker's chunk included.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
 async function started(page: Page) {
   await expect(page.getByTestId('editor-canvas')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function loadProject(page: Page, name: string) {
-  await button(page, 'File').tap();
-  await button(page, 'Load').tap();
-  await page.locator('.vq-group-child .vq-spinner-button').tap();
-  await page.getByRole('option', { name, exact: true }).tap();
-  await button(page, 'Load project').tap();
-  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
-  await expect(page.getByTestId('file-menu')).toBeHidden();
 }
 
 /** Leaves the app (its pause saves the project), then starts it again. */

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { button, topDialog, openApp } from './app';
 
 // The editing panels in the real app (its box in the private file system),
 // used by touch on a landscape phone.
-
-const APP = '/e2e/pages/startup.html';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function openApp(page: Page) {
-  await page.goto(APP);
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 async function nodes(page: Page): Promise<[number, number, number, number, number][]> {
   return page.evaluate(() => (window as any).__velquor.file.allNodes.map((n: any) => [n.number, n.meterX, n.meterY, n.tag, n.roll]));

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { APP, button, topDialog, openApp } from './app';
 
 // What a user meets on a phone in the real app: fast typing, double taps,
 // long entries, long dialogs, dark mode around a notch, taps beside a label.
-
-const APP = '/e2e/pages/startup.html';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function openApp(page: Page) {
-  await page.goto(APP);
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 async function openFileMenu(page: Page) {
   await button(page, 'File').tap();

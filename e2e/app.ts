@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+// The real app page (its box in the browser's private file system) and the
+// steps that most browser tests take on it.
+
+export const APP = '/e2e/pages/startup.html';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+export async function openApp(page: Page) {
+  await page.goto(APP);
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+export async function loadProject(page: Page, name: string) {
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
+  await page.locator('.vq-group-child .vq-spinner-button').tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+  await button(page, 'Load project').tap();
+  await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
+  await expect(page.getByTestId('file-menu')).toBeHidden();
+}
