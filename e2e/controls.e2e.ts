@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, loadProject, openApp } from './app';
 
 const ORANGE = 'rgb(255, 152, 0)';
 const GREY = 'rgb(158, 158, 158)';
@@ -142,6 +143,69 @@ test('the drop-down reports every pick, also of the entry already shown', async 
   await page.mouse.click(420, 380);
   await expect(page.getByRole('listbox')).toBeHidden();
   await expect(page.getByTestId('log')).toHaveText('project 2 | project 2');
+});
+
+/**
+ * Device pixels of the focus ring's blue in four bands just outside a box
+ * (left, top, right, bottom) and within its frame.
+ */
+async function ringInk(page: Page, box: Locator) {
+  const b = (await box.boundingBox())!;
+  const m = 6;
+  const png = await page.screenshot({ clip: { x: b.x - m, y: b.y - m, width: b.width + 2 * m, height: b.height + 2 * m } });
+  return page.evaluate(
+    async ({ data, m, w, h }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const c = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+      c.drawImage(img, 0, 0);
+      const d = c.getImageData(0, 0, img.width, img.height).data;
+      const k = img.width / (w + 2 * m);
+      const count = (x0: number, y0: number, x1: number, y1: number) => {
+        let n = 0;
+        for (let y = Math.round(y0 * k); y < Math.round(y1 * k); y++)
+          for (let x = Math.round(x0 * k); x < Math.round(x1 * k); x++) {
+            const i = 4 * (y * img.width + x);
+            if (d[i] < 90 && d[i + 1] > 120 && d[i + 1] < 180 && d[i + 2] > 220) n++;
+          }
+        return n;
+      };
+      // Along the middle of each side, so that the corners count once.
+      return {
+        left: count(0, m + 4, m, m + h - 4),
+        top: count(m + 4, 0, m + w - 4, m),
+        right: count(m + w, m + 4, 2 * m + w, m + h - 4),
+        bottom: count(m + 4, m + h, m + w - 4, 2 * m + h),
+        inside: count(m + 2, m + 2, m + w - 2, m + h - 2),
+      };
+    },
+    { data: png.toString('base64'), m, w: b.width, h: b.height },
+  );
+}
+
+test("the drop-down's keyboard focus ring lies all round its box, outside its frame", async ({ page }) => {
+  /** Focuses the drop-down by the keyboard, as the ring is for, and measures its ring. */
+  const ringOf = async (spinner: Locator) => {
+    const face = spinner.locator('.vq-spinner-button');
+    await face.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(face).toBeFocused();
+    return ringInk(page, spinner);
+  };
+  const expectRing = (ink: Awaited<ReturnType<typeof ringInk>>, where: string) => {
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(ink[side], `${where}: ${side}`).toBeGreaterThan(10);
+    expect(ink.inside, where).toBe(0);
+  };
+  await openApp(page);
+  await button(page, 'File').tap();
+  await button(page, 'Load').tap();
+  expectRing(await ringOf(page.locator('.vq-group-child .vq-spinner').first()), 'Load');
+  await button(page, 'Cancel').tap();
+  await loadProject(page, 'Steel Frame');
+  await button(page, 'Solver').tap();
+  await button(page, 'The Free Body Diagrams').tap();
+  expectRing(await ringOf(page.getByTestId('solve-controls').locator('.vq-spinner').first()), 'free body element');
 });
 
 test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
