@@ -89,6 +89,23 @@ test('the structure free body opens on the canvas and its power changes', async 
   await page.screenshot({ path: '/tmp/velquor-solve-free-body-power.png' });
 });
 
+test('a view group open with its note leaves the solution panel as wide as the half screen', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Concrete Beam');
+  await solve(page);
+  const scroll = page.getByTestId('solution-scroll');
+  for (const group of ['The Free Body Diagrams', 'The Diagrams of each Equation', 'The Final (Equilibrium State) Position']) {
+    await button(page, group).tap();
+    await expect(scroll.locator('.vq-solver-note')).toBeVisible();
+    // Wrapped within the panel with room for its scroll bar: nothing to scroll sideways.
+    const [content, box] = await scroll.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(content, group).toBe(box);
+    await expect(page.getByTestId('panel-thumb-h')).toHaveCount(0);
+    const note = (await scroll.locator('.vq-solver-note').boundingBox())!;
+    expect(note.x + note.width, group).toBeLessThanOrEqual(422 - 10);
+  }
+});
+
 test('while "Solving" shows, a tap on the top bar, the system back and Escape do nothing', async ({ page }) => {
   await openApp(page);
   await loadProject(page, 'Concrete Beam');

@@ -8,7 +8,7 @@ import { NavigatorContext, appNavigator, type OverlayStack } from '../controls';
 import { file, main } from '../state/file';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { answerCards, type AnswerCardId, type AnswerCardProps } from './answerCards';
-import { SolverGroup } from './cards/frame';
+import { GroupNote, SolverGroup } from './cards/frame';
 import { PanelScroll } from './panelScroll';
 import { editorCopy, runSolve } from './solving';
 import './solution.css';
@@ -32,14 +32,6 @@ export const FINAL_POSITION_NOTE =
 function Heading({ text }: { text: string }) {
   return (
     <div className="vq-solver-heading" role="heading" aria-level={2}>
-      {text}
-    </div>
-  );
-}
-
-function Note({ text }: { text: string }) {
-  return (
-    <div className="vq-solver-note" style={{ width: 0.5 * main.screenWidth - 10 }}>
       {text}
     </div>
   );
@@ -177,7 +169,7 @@ export class SolverState extends Component<Solver> {
             groupIndex={file.allDiagramsIndex}
             title="The Free Body Diagrams"
             onTap={p.onAllDiagramsTapped}
-            child={<Note text={FREE_BODY_NOTE} />}
+            child={<GroupNote text={FREE_BODY_NOTE} />}
           />
           <Heading text="Equations and Final State" />
           {slot('equations', {})}
@@ -193,7 +185,7 @@ export class SolverState extends Component<Solver> {
             groupIndex={file.allDiagramsIndex}
             title="The Final (Equilibrium State) Position"
             onTap={p.onAllDiagramsTapped}
-            child={<Note text={FINAL_POSITION_NOTE} />}
+            child={<GroupNote text={FINAL_POSITION_NOTE} />}
           />
           <div style={{ height: 40 }} />
         </PanelScroll>

@@ -2,9 +2,9 @@
 // and holds their choices, which live in the editor's state, not here.
 import { Component } from 'react';
 import { Spinner, SpinnerWidgets } from '../../controls';
-import { file, main } from '../../state/file';
+import { file } from '../../state/file';
 import type { AnswerCardProps } from '../answerCards';
-import { Column, Gap, Label, Line, SolverGroup, WHITE } from './frame';
+import { Column, Gap, GroupNote, Label, Line, SolverGroup, WHITE } from './frame';
 
 export const DIAGRAMS_NOTE =
   'Adjust the dropdown menus below to display the graph of any equation. The equations can be shown for every element of the entire structure or for single elements. Adjust the scale to read the values better. If the values are hard to read, see the “The Critical Points of each Equation” card.';
@@ -26,9 +26,7 @@ export class DiagramsState extends Component<Diagrams> {
         onTap={p.onAllDiagramsTapped}
         child={
           <Column>
-            <div className="vq-solver-note" style={{ width: 0.5 * main.screenWidth - 10 }}>
-              {DIAGRAMS_NOTE}
-            </div>
+            <GroupNote text={DIAGRAMS_NOTE} />
             <Gap height={5} />
             <Spinner
               items={file.structureAndMemberStrings}

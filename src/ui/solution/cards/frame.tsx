@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { toFixed } from '../../../numerics/format';
 import { AssetImage, BaseAndSub, GroupRadioButton, MyHelpButton, MyTableCell, MyTableCellWidget, SpinnerWidgets, type BorderWidths, type Color } from '../../controls';
-import { file } from '../../state/file';
+import { file, main } from '../../state/file';
 import './cards.css';
 
 export const BLACK = 0xff000000;
@@ -125,6 +125,21 @@ export function CardHelpButton({ title, contents, dialogWidth }: CardHelp) {
 /** A help picture of the app's assets (drawn at twice its logical size). */
 export function helpPicture(name: string): ReactNode {
   return <AssetImage name={name} alt="" />;
+}
+
+// A group's content stands 12.5 in from its header (the radio button's indent).
+const GROUP_INDENT = 12.5;
+
+/**
+ * The note of a view group, wrapped so that it ends 10 short of the panel's
+ * right edge, clear of the scroll bar: the panel never scrolls sideways for it.
+ */
+export function GroupNote({ text }: { text: string }) {
+  return (
+    <div className="vq-solver-note" style={{ width: 0.5 * main.screenWidth - 10 - GROUP_INDENT }}>
+      {text}
+    </div>
+  );
 }
 
 /** A group of choices in its row of the solution panel. */
