@@ -216,11 +216,6 @@ class OperationLog {
   }
 }
 
-/** One element's share of a row's hash: zeros of either sign hash alike (as nothing). */
-function cellHash(bits: Uint32Array, j: number): number {
-  return Math.imul(bits[2 * j] ^ Math.imul(j + 1, 0x9e3779b1), 0x85ebca6b) ^ Math.imul(bits[2 * j + 1] + j, 0xc2b2ae35);
-}
-
 /**
  * For the zero-line test: each column of the left block has a witness, a row
  * whose element in it is non-zero, and each row a list of the columns it
@@ -295,8 +290,8 @@ class Witnesses {
 }
 
 /** Equal, both zeros or both NaN: the steps cannot tell such values apart. */
-function sameSteps(a: Float64Array, b: Float64Array, n: number): boolean {
-  for (let j = 0; j < n; j++) {
+function sameSteps(a: Float64Array, b: Float64Array, len: number): boolean {
+  for (let j = 0; j < len; j++) {
     const x = a[j];
     const y = b[j];
     if (x !== y && (x === x || y === y)) return false;
@@ -304,128 +299,154 @@ function sameSteps(a: Float64Array, b: Float64Array, n: number): boolean {
   return true;
 }
 
+function sameInts(a: Int32Array, b: Int32Array): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The same order and counts, the row at position p looked at first. */
+function sameState(p: number, perm: Int32Array, lz: Int32Array, sp: Int32Array, sl: Int32Array): boolean {
+  const id = perm[p];
+  return sp[p] === id && sl[id] === lz[id] && sameInts(perm, sp) && sameInts(lz, sl);
+}
+
 /**
- * Tells when the elimination, stuck at one position, comes back to a state
- * it was in: from there it can only go round again. A hash of the rows
- * (zeros of either sign alike) is kept up to date while it is stuck; it is
- * compared with the hash taken every n subtractions and with one taken at
- * doubling intervals, so a round is noticed soon after it begins, short or
- * long. A match is only a suspicion: the whole state is copied, and a round
- * is proven when the same number of subtractions later gives that state
- * again, element for element, order and counts included.
+ * Proves that the elimination, stuck at one position, goes round for ever.
+ * A stuck run often settles into a cycle of a few subtractions whose rows
+ * grow along their tails without end, so the whole state never comes back;
+ * but the decisions read only each row's leading elements. A cycle is
+ * proven when, over one round of P subtractions:
+ * - the order and the counts the decisions use are as they were;
+ * - every count found in the round is below a column w, and the rows that
+ *   changed are as they were in the columns before w;
+ * - every column from w on has a non-zero element in a row that did not
+ *   change, so none of them can ever become a zero column.
+ * Then the next round takes the same decisions on the same leading
+ * elements, and so does every round after it: the elimination never ends.
+ * A round is suspected when the order and the counts match those taken
+ * every n subtractions, or at doubling intervals, and confirmed by watching
+ * one more round of the same length.
  */
 class RoundWatch {
-  private readonly rowHash: Int32Array;
-  private readonly bits: Uint32Array[] = [];
-  private readonly pending: Int32Array;
-  private readonly isPending: Uint8Array;
-  private nPending = 0;
   private watching = false;
-  private hash = 0;
-  private shortHash = 0;
+  private readonly shortPerm: Int32Array;
+  private readonly shortLz: Int32Array;
   private shortAt = 0;
-  private longHash = 0;
+  private readonly longPerm: Int32Array;
+  private readonly longLz: Int32Array;
   private longAt = 0;
   private nextLong = 0;
+
+  // The round being confirmed: its start, the rows it changed (with their
+  // values at its start) and 1 + the largest count it found.
   private confirmAt = -1;
-  private copy: Float64Array | null = null;
-  private readonly copyPerm: Int32Array;
-  private readonly copyLz: Int32Array;
+  private readonly basePerm: Int32Array;
+  private readonly baseLz: Int32Array;
+  private baseKeyMoved = false;
+  private readonly touched: Uint8Array;
+  private readonly touchedIds: Int32Array;
+  private nTouched = 0;
+  private readonly saved: (Float64Array | undefined)[] = [];
+  private window = 0;
 
   constructor(
     private readonly rows: SpanRows,
     private readonly n: number,
   ) {
-    this.rowHash = new Int32Array(n);
-    this.pending = new Int32Array(n);
-    this.isPending = new Uint8Array(n);
-    this.copyPerm = new Int32Array(n);
-    this.copyLz = new Int32Array(n);
-    for (let i = 0; i < n; i++) this.bits.push(new Uint32Array(rows.row[i].buffer));
+    this.shortPerm = new Int32Array(n);
+    this.shortLz = new Int32Array(n);
+    this.longPerm = new Int32Array(n);
+    this.longLz = new Int32Array(n);
+    this.basePerm = new Int32Array(n);
+    this.baseLz = new Int32Array(n);
+    this.touched = new Uint8Array(n);
+    this.touchedIds = new Int32Array(n);
   }
 
-  /** Row id has changed. */
-  changed(id: number): void {
-    if (this.watching && !this.isPending[id]) {
-      this.isPending[id] = 1;
-      this.pending[this.nPending++] = id;
-    }
+  /** Row id is about to change. */
+  willChange(id: number): void {
+    if (this.confirmAt < 0 || this.touched[id]) return;
+    this.touched[id] = 1;
+    this.touchedIds[this.nTouched++] = id;
+    const copy = (this.saved[id] ??= new Float64Array(this.n));
+    copy.set(this.rows.row[id]);
+  }
+
+  /** A row's count has been found to be c. */
+  counted(c: number): void {
+    if (this.confirmAt >= 0 && c >= this.window) this.window = c + 1;
   }
 
   /** The elimination has moved on. */
   stop(): void {
     this.watching = false;
+    this.endRound();
+  }
+
+  private endRound(): void {
     this.confirmAt = -1;
-    for (let i = 0; i < this.nPending; i++) this.isPending[this.pending[i]] = 0;
-    this.nPending = 0;
+    for (let t = 0; t < this.nTouched; t++) this.touched[this.touchedIds[t]] = 0;
+    this.nTouched = 0;
+    this.window = 0;
   }
 
-  private share(id: number): number {
-    const r = this.rows.row[id];
-    const b = this.bits[id];
-    const h = this.rows.hi[id];
-    let x = 0;
-    for (let j = this.rows.lo[id]; j < h; j++) if (r[j] !== 0) x = (x + cellHash(b, j)) | 0;
-    this.rowHash[id] = x;
-    return Math.imul(x ^ Math.imul(id + 1, 0x27d4eb2d), 0x165667b1);
-  }
-
-  /** True when the state before the next subtraction, `stuck` subtractions into the stall, is proven to recur. */
-  cameBack(stuck: number, perm: Int32Array, lz: Int32Array): boolean {
-    const n = this.n;
+  /** True when the state before the next subtraction, `stuck` subtractions into the stall, is proven to go round for ever. */
+  cameBack(stuck: number, p: number, perm: Int32Array, lz: Int32Array, keyMoved: boolean): boolean {
     if (!this.watching) {
       this.watching = true;
-      let h = 0;
-      for (let id = 0; id < n; id++) h = (h + this.share(id)) | 0;
-      this.hash = h;
-      this.shortHash = this.longHash = h;
+      this.shortPerm.set(perm);
+      this.shortLz.set(lz);
+      this.longPerm.set(perm);
+      this.longLz.set(lz);
       this.shortAt = this.longAt = stuck;
       this.nextLong = 2 * stuck;
       return false;
     }
-    for (let i = 0; i < this.nPending; i++) {
-      const id = this.pending[i];
-      this.isPending[id] = 0;
-      const old = Math.imul(this.rowHash[id] ^ Math.imul(id + 1, 0x27d4eb2d), 0x165667b1);
-      this.hash = (this.hash - old + this.share(id)) | 0;
-    }
-    this.nPending = 0;
-    const h = this.hash;
-
     if (this.confirmAt === stuck) {
-      this.confirmAt = -1;
-      if (this.same(perm, lz)) return true;
+      if (this.proven(perm, lz, keyMoved)) return true;
+      this.endRound();
     } else if (this.confirmAt < 0) {
-      const back = h === this.shortHash ? this.shortAt : h === this.longHash ? this.longAt : -1;
+      const back = sameState(p, perm, lz, this.shortPerm, this.shortLz)
+        ? this.shortAt
+        : sameState(p, perm, lz, this.longPerm, this.longLz)
+          ? this.longAt
+          : -1;
       if (back >= 0) {
-        this.keep(perm, lz);
+        this.basePerm.set(perm);
+        this.baseLz.set(lz);
+        this.baseKeyMoved = keyMoved;
         this.confirmAt = 2 * stuck - back;
       }
     }
-    if (stuck - this.shortAt >= n) {
-      this.shortHash = h;
+    if (stuck - this.shortAt >= this.n) {
+      this.shortPerm.set(perm);
+      this.shortLz.set(lz);
       this.shortAt = stuck;
     }
     if (stuck >= this.nextLong) {
-      this.longHash = h;
+      this.longPerm.set(perm);
+      this.longLz.set(lz);
       this.longAt = stuck;
       this.nextLong = 2 * stuck;
     }
     return false;
   }
 
-  private keep(perm: Int32Array, lz: Int32Array): void {
+  private proven(perm: Int32Array, lz: Int32Array, keyMoved: boolean): boolean {
+    if (keyMoved !== this.baseKeyMoved || !sameInts(perm, this.basePerm) || !sameInts(lz, this.baseLz)) return false;
     const n = this.n;
-    if (this.copy === null) this.copy = new Float64Array(n * n);
-    for (let id = 0; id < n; id++) this.copy.set(this.rows.row[id], id * n);
-    this.copyPerm.set(perm);
-    this.copyLz.set(lz);
-  }
-
-  private same(perm: Int32Array, lz: Int32Array): boolean {
-    const n = this.n;
-    for (let i = 0; i < n; i++) if (perm[i] !== this.copyPerm[i] || lz[i] !== this.copyLz[i]) return false;
-    for (let id = 0; id < n; id++) if (!sameSteps(this.rows.row[id], this.copy!.subarray(id * n, id * n + n), n)) return false;
+    const w = Math.min(this.window, n);
+    const rowOf = this.rows.row;
+    for (let t = 0; t < this.nTouched; t++) {
+      const id = this.touchedIds[t];
+      if (!sameSteps(rowOf[id], this.saved[id]!, w)) return false;
+    }
+    // Outside the window, a row that never changes keeps each column alive.
+    for (let j = w; j < n; j++) {
+      let alive = false;
+      for (let r = 0; r < n && !alive; r++) alive = !this.touched[r] && !(Math.abs(rowOf[r][j]) <= ELIMINATION_TOL);
+      if (!alive) return false;
+    }
     return true;
   }
 }
@@ -445,8 +466,8 @@ class RoundWatch {
  * again, in the same order, on the right half (the same operations on the
  * same values give the same bits), before the back substitution on whole
  * rows. 'unsettled' means the row sorting does not settle: either it reaches
- * the subtraction limit or it comes back to a state it was in before, from
- * which it can only go round again. `a` is left unchanged.
+ * the subtraction limit or it is proven to go round for ever (`RoundWatch`).
+ * `a` is left unchanged.
  */
 export function rowSortingInverse(a: readonly ArrayLike<number>[], n: number, logCap = n * n): RowSortingResult {
   // A settling elimination rarely needs more than n² operations; past them
@@ -522,10 +543,11 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
         continue;
       }
       const x = 1.0 / piv;
+      loop?.willChange(id);
       left.scale(id, x);
       log.push(id, -1, x);
-      loop?.changed(id);
       const c = left.leadingZeros(id);
+      loop?.counted(c);
       if (c !== k) keyMoved = true;
       lzCur[id] = c;
       if (wits) wits.changed(id);
@@ -573,10 +595,11 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
     }
     if (lp > p) return 'singular';
     if (++subtractions > limit) return 'unsettled';
-    if (++stuck >= n && (loop ??= new RoundWatch(left, n)).cameBack(stuck, perm, lzDec)) return 'unsettled';
+    if (++stuck >= n && (loop ??= new RoundWatch(left, n)).cameBack(stuck, p, perm, lzDec, keyMoved)) return 'unsettled';
 
     // Row id becomes row id − row k, and is rescaled in the same pass when it surely will be.
     const k = perm[lp];
+    loop?.willChange(id);
     left.join(id, k, hull);
     const ri = rowOf[id];
     const rk = rowOf[k];
@@ -590,6 +613,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
     // Zero line: row id is the only row that can have become zero.
     if (c >= h) return 'singular';
     lzCur[id] = c;
+    loop?.counted(c);
     let scaled = -1;
     let scaledLead = 0;
     const piv = ri[c];
@@ -606,6 +630,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
       }
       left.bg[id] = (left.bg[id] - left.bg[k]) * x;
       log.push(id, k, x);
+      loop?.counted(scaledLead);
       scaled = id;
     } else {
       for (let j = c + 1; j < h; j++) ri[j] = ri[j] - rk[j];
@@ -614,7 +639,6 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
       wits.changed(id);
       if (wits.zeroColumn()) return 'singular';
     }
-    loop?.changed(id);
 
     if (keyMoved) {
       fullSort();
