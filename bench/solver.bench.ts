@@ -90,8 +90,10 @@ for (const [columns, storeys] of FRAMES) {
   const project = buildProject(sectionedFrame(columns, storeys));
   const nodes = project.nodes.length;
   const c = cold(columns, storeys);
-  const reps = nodes <= 50 ? 15 : nodes <= 100 ? 7 : 3;
-  solveOnce(project);
+  const reps = nodes <= 50 ? 15 : nodes <= 100 ? 9 : 3;
+  // Warm means compiled: the first few solves of a size still run partly in
+  // the interpreter (the cold column is the first solve of a fresh process).
+  for (let k = 0; k < (nodes <= 100 ? 4 : 1); k++) solveOnce(project);
   const solves: number[] = [];
   let r: SolutionResults | null = null;
   for (let k = 0; k < reps; k++) {

@@ -152,8 +152,9 @@ class SpanRows {
 /** The right half, [I] to begin with. */
 function identityRows(n: number): SpanRows {
   const right = new SpanRows(n);
+  const all = new Float64Array(n * n);
   for (let i = 0; i < n; i++) {
-    const unit = new Float64Array(n);
+    const unit = all.subarray(i * n, i * n + n);
     unit[i] = 1.0;
     right.set(i, unit);
   }
@@ -271,6 +272,50 @@ class Witnesses {
       }
       j = nj;
     }
+  }
+
+  /** Gives column j a witness, row id counting with the value vId; false when there is none. */
+  private findWith(j: number, id: number, vId: number): boolean {
+    const rowOf = this.rowOf;
+    for (let r = 0; r < this.n; r++) {
+      const v = r === id ? vId : rowOf[r][j];
+      if (!(Math.abs(v) <= ELIMINATION_TOL)) {
+        this.wit[j] = r;
+        this.next[j] = this.head[r];
+        this.head[r] = j;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Row id is about to become (row id − row k) · x in one pass; up to column
+   * c it already holds the difference. The zero-line test reads the
+   * difference before the rescale, so row id's columns and the waiting ones
+   * are settled on it now; `changed` follows the pass. True when some column
+   * is all zero.
+   */
+  zeroBeforeRescale(id: number, ri: Float64Array, rk: Float64Array, c: number): boolean {
+    let j = this.head[id];
+    this.head[id] = -1;
+    while (j >= 0) {
+      const nj = this.next[j];
+      const v = j <= c ? ri[j] : ri[j] - rk[j];
+      if (!(Math.abs(v) <= ELIMINATION_TOL)) {
+        this.next[j] = this.head[id];
+        this.head[id] = j;
+      } else if (!this.findWith(j, id, 0)) {
+        return true;
+      }
+      j = nj;
+    }
+    for (let t = 0; t < this.nPending; t++) {
+      const q = this.pending[t];
+      if (!this.findWith(q, id, q <= c ? ri[q] : ri[q] - rk[q])) return true;
+    }
+    this.nPending = 0;
+    return false;
   }
 
   /** True when row id witnesses no column and no column waits for one. */
@@ -493,9 +538,11 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
   }
   for (let j = 0; j < n; j++) if (colNZ[j] === 0) return 'singular';
 
+  // One block for all rows, so that the collector never copies them.
+  const leftAll = new Float64Array(n * n);
   const left = new SpanRows(n);
   for (let i = 0; i < n; i++) {
-    const row = new Float64Array(n);
+    const row = leftAll.subarray(i * n, i * n + n);
     const src = a[i];
     for (let j = 0; j < n; j++) row[j] = src[j];
     left.set(i, row);
@@ -617,9 +664,10 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
     let scaled = -1;
     let scaledLead = 0;
     const piv = ri[c];
-    if (piv !== 1 && wits.quiet(id)) {
-      // No column can have become zero, so the rescale after the sort is
-      // sure to come, with this very factor: do it in the same pass.
+    if (piv !== 1) {
+      // Unless a column has become zero, the rescale after the sort is sure
+      // to come, with this very factor: do it in the same pass.
+      if (!wits.quiet(id) && wits.zeroBeforeRescale(id, ri, rk, c)) return 'singular';
       const x = 1.0 / piv;
       for (let j = c + 1; j < h; j++) ri[j] = (ri[j] - rk[j]) * x;
       scaledLead = -1;
@@ -631,6 +679,7 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
       left.bg[id] = (left.bg[id] - left.bg[k]) * x;
       log.push(id, k, x);
       loop?.counted(scaledLead);
+      wits.changed(id);
       scaled = id;
     } else {
       for (let j = c + 1; j < h; j++) ri[j] = ri[j] - rk[j];
@@ -684,8 +733,9 @@ function eliminate(a: readonly ArrayLike<number>[], n: number, logCap: number, i
   const right = log.result(n);
   const w = 2 * n;
   const whole: Float64Array[] = [];
+  const wholeAll = new Float64Array(n * w);
   for (let i = 0; i < n; i++) {
-    const row = new Float64Array(w);
+    const row = wholeAll.subarray(i * w, i * w + w);
     row.set(left.full(i));
     row.set(right.full(i), n);
     whole.push(row);

@@ -39,7 +39,7 @@ const RESIDUAL_TOLERANCE = 1e-4;
  * more than about 2 s here (several times that on a phone) or more than
  * about 300 MB, and the "Solving" overlay would seem never to end.
  */
-export const MAX_UNKNOWN_DISPLACEMENTS = 1200;
+export const MAX_UNKNOWN_DISPLACEMENTS = 2000;
 
 /** The typed form of the positional argument list. */
 export function solveArgsFromList(list: PositionalSolveArgs): SolveArgs {
