@@ -57,7 +57,7 @@ export class RecordingContext extends RecordingPath {
     this.ops.push({ kind: 'text', text, x, y, color: this.fillStyle, font: this.font });
   }
   measureText(text: string): { width: number } {
-    const size = parseFloat(this.font) || 10;
+    const size = parseFloat(/([\d.]+)px/.exec(this.font)?.[1] ?? '') || 10;
     return { width: 0.5 * size * text.length };
   }
   fillRect(x: number, y: number, w: number, h: number): void {

@@ -4,6 +4,7 @@
 import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { along, line, offCanvas } from './geometry';
+import { labelWidth } from './labelSpace';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
 import type { CanvasView, Painter } from './painter';
 
@@ -73,28 +74,58 @@ export function drawMemberText(p: Painter, offset: Offset, text: string, paint: 
   p.drawText(offset.dx, offset.dy, text, paint.color, p.view.rawR);
 }
 
-/** The number, a little back from the centre towards the start node. */
+/**
+ * The number, a little back from the centre towards the start node; slid
+ * along the member where a label already takes that place.
+ */
 export function drawMemberNumber(p: Painter, m: DrawableMember): void {
   const r = p.view.rawR;
   if (p.illegible(r)) return;
   const th = angleOf(m);
   const c = getCenterRaw(p.view, m);
   if (offCanvas(p.view, c.dx, c.dy, c.dx, c.dy, 3 * r + 20)) return;
-  drawMemberText(p, { dx: c.dx - 0.25 * r - 0.6 * r * Math.cos(th), dy: c.dy - 0.5 * r - 0.6 * r * Math.sin(th) }, `${m.number}`, p.palette.number);
+  const text = `${m.number}`;
+  const ux = Math.cos(th);
+  const uy = Math.sin(th);
+  const space = p.caches.labels;
+  if (space.isActive) {
+    // The chevron is drawn next, over the centre: the number keeps off it where it can.
+    if (file.isSolving) markChevron(p, m);
+    // Within the band between the two node circles.
+    const a = getRawOffset(p.view, m.startNode);
+    const b = getRawOffset(p.view, m.endNode);
+    const reach = 0.5 * Math.hypot(b.dx - a.dx, b.dy - a.dy) - 2 * r;
+    space.slide(c.dx - 0.25 * r - 0.6 * r * ux, c.dy - 0.5 * r - 0.6 * r * uy, labelWidth(p, text, r), r, ux, uy, reach);
+    drawMemberText(p, { dx: space.x, dy: space.y }, text, p.palette.number);
+    return;
+  }
+  drawMemberText(p, { dx: c.dx - 0.25 * r - 0.6 * r * ux, dy: c.dy - 0.5 * r - 0.6 * r * uy }, text, p.palette.number);
+}
+
+/** The chevron's two ends and its point, at the centre. */
+function chevron(p: Painter, m: DrawableMember): [Offset, Offset, Offset] {
+  const r = p.view.rawR;
+  const th = angleOf(m);
+  const o = getCenterRaw(p.view, m);
+  return [along(o, r, th - 2.25), o, along(o, r, th + 2.25)];
+}
+
+function markChevron(p: Painter, m: DrawableMember): void {
+  const [a, o, b] = chevron(p, m);
+  p.caches.labels.markLine(a.dx, a.dy, o.dx, o.dy);
+  p.caches.labels.markLine(o.dx, o.dy, b.dx, b.dy);
 }
 
 /** Solve mode: a chevron at the centre pointing from the start node to the end node. */
 export function drawLocationVector(p: Painter, m: DrawableMember): void {
   const r = p.view.rawR;
-  const th = angleOf(m);
-  const o = getCenterRaw(p.view, m);
-  const a = along(o, r, th - 2.25);
-  const b = along(o, r, th + 2.25);
+  const [a, o, b] = chevron(p, m);
   const g = p.startStroke(p.palette.number, o.dx - r, o.dy - r, o.dx + r, o.dy + r, 0.125 * r);
   g.moveTo(a.dx, a.dy);
   g.lineTo(o.dx, o.dy);
   g.lineTo(b.dx, b.dy);
   p.endFigure();
+  markChevron(p, m);
 }
 
 /** Adds one arrow to the current path: from its base along v, with two barbs at the tip. */

@@ -6,6 +6,7 @@ import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
+import { labelWidth } from './labelSpace';
 import { BLUE } from './palette';
 import type { CanvasView, Painter } from './painter';
 import { drawSupportSymbol, hasSupportSymbol, INNER_RADIUS, supportSymbolPath, SYMBOL_EXTENT } from './supportSymbols';
@@ -46,6 +47,7 @@ export function drawNode(p: Painter, node: DrawableNode): Offset {
     if (g) p.endFigure();
     if (inner) drawInner(p, o);
   }
+  if (hasSupportSymbol(node.tag)) p.caches.labels.markBox(o.dx - r, o.dy - r, o.dx + r, o.dy + r);
   if (!file.isSolving) {
     drawCoordinates(p, node, o);
     drawForces(p, node, o);
@@ -113,9 +115,19 @@ function drawInner(p: Painter, o: Offset): void {
   p.endFigure();
 }
 
-/** Lays out and paints a label with its top left corner at the offset. */
+/**
+ * Lays out and paints a label with its top left corner at the offset, or
+ * nearby where another label or a control already takes that place.
+ */
 export function drawNodeText(p: Painter, offset: Offset, text: string, paint: Paint): void {
-  p.drawText(offset.dx, offset.dy, text, paint.color, p.view.rawR);
+  const r = p.view.rawR;
+  const space = p.caches.labels;
+  if (!space.isActive || p.illegible(r)) {
+    p.drawText(offset.dx, offset.dy, text, paint.color, r);
+    return;
+  }
+  space.place(offset.dx, offset.dy, labelWidth(p, text, r), r);
+  p.drawText(space.x, space.y, text, paint.color, r);
 }
 
 /**
@@ -140,6 +152,10 @@ export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text:
   line(g, b1, t);
   g.lineTo(b2.dx, b2.dy);
   p.endFigure();
+  const space = p.caches.labels;
+  space.markLine(o.dx, o.dy, t.dx, t.dy);
+  space.markLine(b1.dx, b1.dy, t.dx, t.dy);
+  space.markLine(t.dx, t.dy, b2.dx, b2.dy);
   const n = text.length;
   const phi = L > 0 ? theta : theta + PI;
   const h = 0.5 * n * r;
@@ -158,6 +174,7 @@ export function drawRotation(p: Painter, o: Offset, text: string, paint: Paint):
   const h2 = along(t, 0.5 * r, -PI / 4);
   g.lineTo(h2.dx, h2.dy);
   p.endFigure();
+  p.caches.labels.markArc(o.dx, o.dy, 1.75 * r, PI / 2, -PI);
   drawNodeText(p, { dx: t.dx + 1.75 * r, dy: t.dy - 0.25 * r }, text, paint);
 }
 
@@ -171,15 +188,20 @@ function hingeArc(p: Painter, cx: Offset, paint: Paint): Offset {
   const h2 = along(t, 0.5 * r, (3 * PI) / 4);
   g.lineTo(h2.dx, h2.dy);
   p.endFigure();
+  p.caches.labels.markArc(cx.dx, cx.dy, 1.75 * r, PI, -PI);
   return t;
 }
 
 /** A label of two parts: the value in the paint's colour, then " e" and the member number in blue. */
 export function drawSpanText(p: Painter, offset: Offset, text: string, paint: Paint, memberNumber: number): void {
   const r = p.view.rawR;
-  p.drawText(offset.dx, offset.dy, text, paint.color, r);
+  const tag = ` e${memberNumber}`;
   const w = p.measureText(text, r);
-  p.drawText(offset.dx + w, offset.dy, ` e${memberNumber}`, BLUE, 13);
+  // Both parts move together when their place is taken.
+  const space = p.caches.labels;
+  space.place(offset.dx, offset.dy, w + labelWidth(p, tag, 13), Math.max(r, 13));
+  p.drawText(space.x, space.y, text, paint.color, r);
+  p.drawText(space.x + w, space.y, tag, BLUE, 13);
 }
 
 /** The k-th moment arc at a hinged joint (k from 1), each further arc 2 r lower. */

@@ -19,6 +19,7 @@ import { canvasFont } from '../controls/font';
 import { cssColor } from '../controls/colors';
 import type { FileVariables, MainVariables, Offset } from '../state/file';
 import type { Paint } from '../state/paint';
+import { LabelSpace } from './labelSpace';
 import type { Palette } from './palette';
 
 /** Where the model lies on the canvas, as one paint sees it. */
@@ -171,6 +172,7 @@ export class PaintCaches {
   readonly grid = new BatchGrid();
   readonly textWidths = new TextWidths();
   readonly symbols = new ImageCache();
+  readonly labels = new LabelSpace();
 
   /** The CSS text of a colour, made once: the styles are set many times a paint. */
   css(argb: number): string {

@@ -4,6 +4,7 @@
 // the nodes' freedoms or free body, and location vectors).
 import { file } from '../state/file';
 import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from './memberDrawing';
+import type { Box } from './labelSpace';
 import { drawNode } from './nodeDrawing';
 import type { Painter } from './painter';
 import { drawDiagrams, drawFBD, drawFinalDiagram, largestValue } from './resultDrawing';
@@ -53,6 +54,7 @@ export class PreProcessingSurface extends Surface {
   paint(p: Painter): void {
     // Overlap cells a few node radii wide, so that a figure spans few.
     p.beginBatch(8 * p.view.rawR);
+    p.caches.labels.begin(p.view);
     this.paintGrid(p);
     this.paintMembers(p);
     if (file.isMemberDrawing && file.drawMember) {
@@ -64,6 +66,7 @@ export class PreProcessingSurface extends Surface {
     this.paintNodes(p);
     this.paintMemberNumbers(p);
     this.paintMemberLineLoads(p);
+    p.caches.labels.end();
     p.endBatch();
   }
 
@@ -77,8 +80,12 @@ export class PreProcessingSurface extends Surface {
 }
 
 export class SolverSurface extends Surface {
+  /** What solve mode's controls cover of this canvas, in its points: labels keep out from under them. */
+  covers: readonly Box[] = [];
+
   paint(p: Painter): void {
     p.beginBatch(8 * p.view.rawR);
+    p.caches.labels.begin(p.view, this.covers);
     this.paintGrid(p);
     // Member bodies are grey and nodes show their freedoms or free body while solving.
     this.paintMembers(p);
@@ -87,6 +94,7 @@ export class SolverSurface extends Surface {
     this.paintMemberVectors(p);
     this.paintFBDMember(p);
     this.paintDiagramMember(p);
+    p.caches.labels.end();
     p.endBatch();
   }
 

@@ -29,7 +29,7 @@ import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, resetSo
 import { app, appStorePage } from '../state/appServices';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
 import { editorProjectCopy } from '../menus/projectFiles';
-import { BackLayer, SolveModeControls } from './solveModeControls';
+import { BackLayer, SolveModeControls, solveControlBoxes } from './solveModeControls';
 import './editor.css';
 
 export interface File {
@@ -530,6 +530,8 @@ export class FileState extends Component<File> {
   private readonly solverSurface = new SolverSurface();
 
   private readonly paintSolver = (p: Painter): void => {
+    const canvas = p.ctx.canvas;
+    this.solverSurface.covers = canvas instanceof HTMLCanvasElement ? solveControlBoxes(canvas) : [];
     this.solverSurface.paint(p);
   };
 

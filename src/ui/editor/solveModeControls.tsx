@@ -5,6 +5,24 @@
 import { useState } from 'react';
 import { MyTopButton, Spinner, SpinnerWidgets, WHITE } from '../controls';
 import { file, main } from '../state/file';
+import type { Box } from '../canvas/labelSpace';
+
+// What of these layers hides the canvas beneath it: "Back", the drop-down
+// boxes, the sliders and the magnification's text.
+const COVERING = '.vq-solve-back, .vq-solve-controls .vq-spinner, .vq-solve-controls .vq-slider, .vq-solve-controls .vq-solve-scale-text';
+
+/** The boxes that solve mode's controls cover of the canvas, in the canvas's own points. */
+export function solveControlBoxes(canvas: HTMLCanvasElement): Box[] {
+  const screen = canvas.parentElement;
+  if (!screen) return [];
+  const at = canvas.getBoundingClientRect();
+  const boxes: Box[] = [];
+  for (const el of screen.querySelectorAll(COVERING)) {
+    const b = el.getBoundingClientRect();
+    if (b.width > 0 && b.height > 0) boxes.push({ x0: b.left - at.left, y0: b.top - at.top, x1: b.right - at.left, y1: b.bottom - at.top });
+  }
+  return boxes;
+}
 
 export function BackLayer({ onPressed }: { onPressed: () => void }) {
   return (
