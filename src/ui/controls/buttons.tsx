@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { ORANGE } from './colors';
+import { useTapArea } from './tapArea';
 
 /**
  * A tap on a control's own frame (its border, the space around its button)
@@ -33,11 +34,12 @@ export function MyButton({ onPressed, text, paddingLR, isDisabled = false, fontS
   const inForce = isDisabled ? disabledPressed : onPressed;
   const style: CSSProperties = { paddingLeft: paddingLR, paddingRight: paddingLR };
   if (fontSize !== undefined) style.fontSize = fontSize;
+  const frame = useTapArea<HTMLDivElement>();
   return (
-    <div className="vq-box vq-my-button" onClick={tapFrameAsButton}>
+    <div ref={frame} className="vq-box vq-my-button vq-tap" onClick={tapFrameAsButton}>
       <button
         type="button"
-        className={`vq-raised${isDisabled ? ' vq-grey' : ''}${inForce ? '' : ' vq-inert'}`}
+        className={`vq-raised vq-tap-host${isDisabled ? ' vq-grey' : ''}${inForce ? '' : ' vq-inert'}`}
         style={style}
         aria-disabled={isDisabled || !inForce ? true : undefined}
         onClick={inForce ? () => inForce() : undefined}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MyButton } from './buttons';
 import { showDialog, useNavigator, useOverlayEntry, type OverlayHandle, type OverlayStack } from './navigator';
+import { useTapArea } from './tapArea';
 
 function columnStyle(width?: number, height?: number): CSSProperties {
   const s: CSSProperties = {};
@@ -135,6 +136,7 @@ export interface MyHelpButton {
 /** The round "?" button at the bottom of a menu or step; opens its help dialog. */
 export function MyHelpButton({ title, contents, dialogWidth, size }: MyHelpButton) {
   const navigator = useNavigator();
+  const face = useTapArea<HTMLButtonElement>();
   const open = () =>
     showDialog(navigator, <MyHelpDialog title={title} contents={contents} width={dialogWidth} />, {
       label: title,
@@ -142,8 +144,9 @@ export function MyHelpButton({ title, contents, dialogWidth, size }: MyHelpButto
     });
   return (
     <button
+      ref={face}
       type="button"
-      className="vq-help-button"
+      className="vq-help-button vq-tap vq-tap-host"
       style={{ width: size, height: size, borderRadius: size / 2 }}
       aria-label={`${title}`}
       onClick={open}

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { MyErrorDialog } from './dialogs';
 import { useNavigator } from './navigator';
+import { useTapArea } from './tapArea';
 
 function Ring({ isOn, isGrey }: { isOn: boolean; isGrey?: boolean }) {
   return (
@@ -17,6 +18,33 @@ function Ring({ isOn, isGrey }: { isOn: boolean; isGrey?: boolean }) {
  */
 function HeaderFace({ children }: { children: ReactNode }) {
   return <span className="vq-radio-face vq-ink">{children}</span>;
+}
+
+interface Header {
+  isOpen: boolean;
+  isGrey?: boolean;
+  title: string;
+  onClick: () => void;
+}
+
+/** The header's button: ring and title on their face, its tap area widened where there is room. */
+function Header({ isOpen, isGrey = false, title, onClick }: Header) {
+  const button = useTapArea<HTMLButtonElement>();
+  return (
+    <button
+      ref={button}
+      type="button"
+      className={`vq-radio-header vq-tap vq-tap-host${isGrey ? ' vq-radio-grey' : ''}`}
+      aria-expanded={isOpen}
+      aria-disabled={isGrey ? true : undefined}
+      onClick={onClick}
+    >
+      <HeaderFace>
+        <Ring isOn={isOpen} isGrey={isGrey} />
+        <span className="vq-radio-title">{title}</span>
+      </HeaderFace>
+    </button>
+  );
 }
 
 export interface GroupRadioButton {
@@ -45,18 +73,7 @@ export function GroupRadioButton({ index, groupIndex, title, isDisabled = false,
   };
   return (
     <div className="vq-radio">
-      <button
-        type="button"
-        className={`vq-radio-header${isDisabled ? ' vq-radio-grey' : ''}`}
-        aria-expanded={isOpen}
-        aria-disabled={isDisabled ? true : undefined}
-        onClick={tapped}
-      >
-        <HeaderFace>
-          <Ring isOn={isOpen} isGrey={isDisabled} />
-          <span className="vq-radio-title">{title}</span>
-        </HeaderFace>
-      </button>
+      <Header isOpen={isOpen} isGrey={isDisabled} title={title} onClick={tapped} />
       {isOpen && child !== undefined && child !== null && <div className="vq-radio-child vq-group-child">{child}</div>}
     </div>
   );
@@ -78,12 +95,7 @@ export class SingleRadioButtonState extends Component<SingleRadioButton, { isExp
     const { isExpanded } = this.state;
     return (
       <div className="vq-radio vq-single-radio">
-        <button type="button" className="vq-radio-header" aria-expanded={isExpanded} onClick={this.toggle}>
-          <HeaderFace>
-            <Ring isOn={isExpanded} />
-            <span className="vq-radio-title">{title}</span>
-          </HeaderFace>
-        </button>
+        <Header isOpen={isExpanded} title={title} onClick={this.toggle} />
         {isExpanded && child !== undefined && child !== null && <div className="vq-radio-child vq-single-child">{child}</div>}
       </div>
     );

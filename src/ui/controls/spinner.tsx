@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type R
 import { tapFrameAsButton } from './buttons';
 import { cssColor, type Color } from './colors';
 import { useNavigator, type OverlayStack } from './navigator';
+import { useTapArea } from './tapArea';
 
 /** Height of one menu entry and of a box that takes the drop-down's own height. */
 const ITEM_HEIGHT = 48;
@@ -121,7 +122,7 @@ interface BoxProps {
 
 function SpinnerBox({ entries, shown, hint, selectedIndex, onItemClicked, height, background, isExpanded, label }: BoxProps) {
   const navigator = useNavigator();
-  const box = useRef<HTMLDivElement>(null);
+  const box = useTapArea<HTMLDivElement>();
   const style: CSSProperties = { height: height ?? ITEM_HEIGHT };
   if (background !== undefined) style.background = background;
   const cls = `vq-spinner${isExpanded ? ' vq-spinner-expanded' : ''}`;
@@ -130,10 +131,10 @@ function SpinnerBox({ entries, shown, hint, selectedIndex, onItemClicked, height
   // as the widest of them; only the shown one is visible.
   const stack = [...entries.map((e, i) => ({ key: `e${i}`, node: e, on: i === shown })), ...(hint !== undefined ? [{ key: 'hint', node: hint, on: shown === null }] : [])];
   return (
-    <div ref={box} className={cls} style={style} onClick={tapFrameAsButton}>
+    <div ref={box} className={`${cls} vq-tap`} style={style} onClick={tapFrameAsButton}>
       <button
         type="button"
-        className="vq-spinner-button"
+        className="vq-spinner-button vq-tap-host"
         aria-haspopup="listbox"
         onClick={() => box.current && openMenu(navigator, box.current, entries, selectedIndex, label, onItemClicked)}
       >

@@ -1,6 +1,7 @@
 import { Component, createRef, type ContextType } from 'react';
 import { flushSync } from 'react-dom';
 import { tapFrameAsButton } from './buttons';
+import { useTapArea } from './tapArea';
 import { OverlayEntryContext, pushPage, useNavigator, type OverlayHandle, type OverlayStack } from './navigator';
 import { DECIMAL_PATTERN, NAME_PATTERN, RegexValidator, ValidatorInputFormatter, type TextEditingValue } from './validator';
 
@@ -24,9 +25,10 @@ export interface MyTextField {
 export function MyTextField(props: MyTextField) {
   const navigator = useNavigator();
   const { text, width, title } = props;
+  const frame = useTapArea<HTMLDivElement>();
   return (
-    <div className="vq-text-field" style={width !== undefined ? { width } : undefined} onClick={tapFrameAsButton}>
-      <button type="button" className="vq-raised" aria-label={`${title.trim()}: ${text}`} onClick={() => MyTextField._pushPage(navigator, title, props)}>
+    <div ref={frame} className="vq-text-field vq-tap" style={width !== undefined ? { width } : undefined} onClick={tapFrameAsButton}>
+      <button type="button" className="vq-raised vq-tap-host" aria-label={`${title.trim()}: ${text}`} onClick={() => MyTextField._pushPage(navigator, title, props)}>
         <span className="vq-ellipsis">{text}</span>
       </button>
     </div>
