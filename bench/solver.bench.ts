@@ -5,6 +5,7 @@
 // with partial pivoting. Then the fitted exponent of solve time over nodes.
 // Targets: at 100 nodes the solve ≤ 0.3 × ml-matrix's inverse; at 400 nodes
 // ≤ 0.15 × the dense Gauss-Jordan's; the exponent ≤ 2.2.
+// Last, the first solve of the slowest frame seen at the size bound.
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
@@ -12,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { Matrix as MlMatrix, inverse as mlInverse } from 'ml-matrix';
 import { Project } from '../src/model/project';
 import { pivotedInverseDense, type PivotedInverseOptions } from '../src/numerics/pivotedInverse';
-import { buildProject, sectionedFrame } from '../src/testing/solver/fixtures';
+import { buildProject, gridFrame, sectionedFrame } from '../src/testing/solver/fixtures';
 import { assembledK11 } from '../src/solver/assembly';
-import { getSolutionComplete, invertK11 } from '../src/solver/solver';
+import { getSolutionComplete, invertK11, MAX_UNKNOWN_DISPLACEMENTS } from '../src/solver/solver';
 import { isSolutionError, type SolutionResults } from '../src/solver/types';
 
 /** The plain dense Gauss-Jordan: partial pivoting on [A | I], every element at every step. */
@@ -65,7 +66,8 @@ function timeIt(reps: number, f: () => void): number {
 
 // In a fresh process: one solve, its time and the memory it took at its peak.
 if (process.argv[2] === '--cold') {
-  const project = buildProject(sectionedFrame(Number(process.argv[3]), Number(process.argv[4])));
+  const make = process.argv[5] === 'grid' ? gridFrame : sectionedFrame;
+  const project = buildProject(make(Number(process.argv[3]), Number(process.argv[4])));
   const before = process.memoryUsage().rss;
   const { ms } = solveOnce(project);
   const peak = process.resourceUsage().maxRSS * 1024 - before;
@@ -73,9 +75,9 @@ if (process.argv[2] === '--cold') {
   process.exit(0);
 }
 
-function cold(columns: number, storeys: number): { ms: number; peakMB: number } {
+function cold(columns: number, storeys: number, kind = 'sectioned'): { ms: number; peakMB: number } {
   const self = fileURLToPath(import.meta.url);
-  const out = spawnSync(process.execPath, [...process.execArgv, self, '--cold', String(columns), String(storeys)], { encoding: 'utf8' });
+  const out = spawnSync(process.execPath, [...process.execArgv, self, '--cold', String(columns), String(storeys), kind], { encoding: 'utf8' });
   if (out.status !== 0) throw new Error(out.stderr);
   return JSON.parse(out.stdout.trim().split('\n').pop()!);
 }
@@ -135,4 +137,10 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 console.log(`fitted exponent of solve time over 25–400 nodes: ${slope.toFixed(2)} (target ≤ 2.2) ${verdict(slope <= 2.2)}`);
 console.log(`100 nodes: solve / ml-matrix inverse ${(at100.solve / at100.ml).toFixed(3)} (target ≤ 0.3) ${verdict(at100.solve <= 0.3 * at100.ml)}`);
 console.log(`400 nodes: solve / dense Gauss-Jordan inverse ${(at400.solve / at400.gj).toFixed(3)} (target ≤ 0.15) ${verdict(at400.solve <= 0.15 * at400.gj)}`);
+// The size bound is set on the slowest kind seen: a grid frame whose row
+// sorting sticks near its last rows and is followed all the way up.
+const atBound = cold(7, 50, 'grid');
+console.log(
+  `at the size bound, ${MAX_UNKNOWN_DISPLACEMENTS} unknowns (7 × 50 grid frame, first solve): ${atBound.ms.toFixed(0)} ms, peak ${atBound.peakMB.toFixed(0)} MB (aim: about 2 s, under 300 MB)`,
+);
 console.log(`load average at end: ${load()}`);

@@ -35,11 +35,13 @@ const RESIDUAL_TOLERANCE = 1e-4;
 
 /**
  * The most unknown displacements a solve takes. The solve holds a few dense
- * u × u matrices and its time grows faster than u²; past this size it takes
- * more than about 2 s here (several times that on a phone) or more than
- * about 300 MB, and the "Solving" overlay would seem never to end.
+ * u × u matrices, and where the row sorting sticks near its last rows and
+ * has to be followed all the way up before it is proven to go round, its
+ * time grows as u³: past this size such a frame takes more than about 2 s
+ * here (several times that on a phone), and the "Solving" overlay would
+ * seem never to end.
  */
-export const MAX_UNKNOWN_DISPLACEMENTS = 2000;
+export const MAX_UNKNOWN_DISPLACEMENTS = 1200;
 
 /** The typed form of the positional argument list. */
 export function solveArgsFromList(list: PositionalSolveArgs): SolveArgs {
