@@ -103,6 +103,36 @@ test.describe('editor canvas', () => {
     await expect(page.getByTestId('grid-label')).toContainText('100 mm');
   });
 
+  test('a pinch moves a cheaper picture and the frame after it is sharp again', async ({ page }) => {
+    await open(page, 1);
+    const canvas = () =>
+      page.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        return { w: c.width, h: c.height, cw: c.clientWidth, dpr: devicePixelRatio, png: c.toDataURL() };
+      });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
+    await touch('touchStart', [[370, 200], [470, 200]]);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[370 - 6 * i, 200], [470 + 6 * i, 200]]);
+    // While the fingers move: one device pixel per CSS pixel.
+    await expect.poll(async () => (await canvas()).w).toBe(844);
+    const moving = await canvas();
+    expect(moving.h).toBe(390);
+    await page.screenshot({ path: '/tmp/editor-pinch-moving.png' });
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await canvas()).w).toBe(844 * moving.dpr);
+    const after = await canvas();
+    expect(after.h).toBe(390 * after.dpr);
+    await page.screenshot({ path: '/tmp/editor-pinch-after.png' });
+    // The same view built afresh (dark and back) paints the very same pixels.
+    await page.getByRole('button', { name: 'Light or dark' }).click();
+    await expect.poll(() => background(page)).toBe('0,0,0');
+    await page.getByRole('button', { name: 'Light or dark' }).click();
+    await expect.poll(() => background(page)).toBe('255,255,255');
+    expect((await canvas()).png).toBe(after.png);
+  });
+
   test('a one-finger drag pans and the fit button brings the structure back', async ({ page }) => {
     await open(page, 3);
     const before = await view(page);

@@ -1,7 +1,7 @@
 // The canvas element: a backing store of its CSS size times the device pixel
-// ratio, painted in logical pixels once after every build of its owner (and
-// again when the font has loaded), with pointer and wheel input turned into
-// tap-down and scale gestures. It owns what its paints keep from one to the
+// ratio (coarser while a gesture moves the view), painted in logical pixels
+// once after every build of its owner (and again when the font has loaded),
+// with pointer and wheel input turned into tap-down and scale gestures. It owns what its paints keep from one to the
 // next (PaintCaches) and hands each paint a Painter of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { fontReady } from '../controls/font';
@@ -26,12 +26,20 @@ export interface EditorCanvasProps extends GestureHandlers {
   repaintRef?: RefObject<(() => void) | null>;
 }
 
+// Device pixels per canvas pixel at most while a finger moves the view: a
+// phone rasterises the canvas in software, at a cost that grows with its
+// pixels, and a moving picture need not be sharp. The frame after the
+// gesture is painted at full resolution again.
+export const MOVING_RATIO = 1;
+
 /**
  * Paints one frame: sizes the backing store, clears to the mode's background
  * and runs `paint` with a painter in the editor's view and the mode's palette.
+ * A frame of a gesture (`moving`) is painted at a lower resolution.
  */
-export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (p: Painter) => void, caches: PaintCaches): void {
-  const dpr = window.devicePixelRatio || 1;
+export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (p: Painter) => void, caches: PaintCaches, moving = false): void {
+  const full = window.devicePixelRatio || 1;
+  const dpr = moving ? Math.min(full, MOVING_RATIO) : full;
   const bw = Math.max(1, Math.round(width * dpr));
   const bh = Math.max(1, Math.round(height * dpr));
   if (canvas.width !== bw) canvas.width = bw;
@@ -43,7 +51,7 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
   ctx.fillStyle = cssColor(palette.background);
   ctx.fillRect(0, 0, width, height);
   // The view is as wide as this canvas: solve mode's is half the screen.
-  paint(new Painter(ctx, { ...viewOf(file, main), width, height }, palette, caches, bw / width, bh / height));
+  paint(new Painter(ctx, { ...viewOf(file, main), width, height }, palette, caches, bw / width, bh / height, moving));
 }
 
 export function EditorCanvas(props: EditorCanvasProps) {
@@ -52,28 +60,45 @@ export function EditorCanvas(props: EditorCanvasProps) {
   latest.current = props;
   const caches = useRef<PaintCaches | null>(null);
   caches.current ??= new PaintCaches();
+  // Whether a gesture moves the view now, and whether the last paint was one of its frames.
+  const moving = useRef(false);
+  const drafted = useRef(false);
+  const repaint = useRef<() => void>(null);
+  repaint.current ??= () => {
+    const c = ref.current;
+    const p = latest.current;
+    if (!c) return;
+    drafted.current = moving.current;
+    paintCanvas(c, p.width, p.height, p.paint, caches.current!, moving.current);
+  };
   const recognizer = useRef<GestureRecognizer | null>(null);
   recognizer.current ??= new GestureRecognizer({
     onTapDown: (p) => latest.current.onTapDown?.(p),
-    onScaleStart: (p) => latest.current.onScaleStart(p),
+    onScaleStart: (p) => {
+      moving.current = true;
+      latest.current.onScaleStart(p);
+    },
     onScaleUpdate: (u) => latest.current.onScaleUpdate(u),
-    onScaleEnd: () => latest.current.onScaleEnd(),
+    onScaleEnd: () => {
+      moving.current = false;
+      latest.current.onScaleEnd();
+      // The view at rest is painted sharp, in the next frame: a repaint the
+      // gesture has asked for paints it first, and then none is needed.
+      requestAnimationFrame(() => {
+        if (drafted.current && !moving.current) repaint.current!();
+      });
+    },
   });
 
-  // One full repaint after every build.
+  // One repaint after every build.
   useLayoutEffect(() => {
-    const c = ref.current;
-    if (c) paintCanvas(c, props.width, props.height, props.paint, caches.current!);
+    repaint.current!();
   });
 
   const { repaintRef } = props;
   useLayoutEffect(() => {
     if (!repaintRef) return;
-    repaintRef.current = () => {
-      const c = ref.current;
-      const p = latest.current;
-      if (c) paintCanvas(c, p.width, p.height, p.paint, caches.current!);
-    };
+    repaintRef.current = repaint.current;
     return () => {
       repaintRef.current = null;
     };
@@ -82,19 +107,37 @@ export function EditorCanvas(props: EditorCanvasProps) {
   useEffect(() => {
     let live = true;
     void fontReady().then(() => {
-      const c = ref.current;
-      const p = latest.current;
-      if (live && c) paintCanvas(c, p.width, p.height, p.paint, caches.current!);
+      if (live) repaint.current!();
     });
     return () => {
       live = false;
     };
   }, []);
 
-  // The wheel listener must not be passive so that the page does not scroll.
+  // Pointer and wheel input through the element's own listeners: a finger's
+  // moves come many a frame, and need neither React's event objects nor a
+  // layout read. The wheel listener must not be passive so that the page does not scroll.
   useEffect(() => {
     const c = ref.current;
     if (!c) return;
+    const g = recognizer.current!;
+    // Where the canvas lies on the page, read once a press.
+    let left = 0;
+    let top = 0;
+    const at = (e: PointerEvent): Offset => ({ dx: e.clientX - left, dy: e.clientY - top });
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      c.setPointerCapture?.(e.pointerId);
+      const r = c.getBoundingClientRect();
+      left = r.left;
+      top = r.top;
+      g.down(e.pointerId, at(e), e.pointerType === 'mouse');
+    };
+    const onMove = (e: PointerEvent) => {
+      if (g.state !== 'idle') g.move(e.pointerId, at(e));
+    };
+    const onUp = (e: PointerEvent) => g.up(e.pointerId);
+    const onCancel = (e: PointerEvent) => g.cancel(e.pointerId);
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const p = local(c, e);
@@ -103,24 +146,25 @@ export function EditorCanvas(props: EditorCanvasProps) {
       h.onScaleUpdate({ focalPoint: p, scale: wheelFactor(e.deltaY) });
       h.onScaleEnd();
     };
+    c.addEventListener('pointerdown', onDown);
+    c.addEventListener('pointermove', onMove);
+    c.addEventListener('pointerup', onUp);
+    c.addEventListener('pointercancel', onCancel);
     c.addEventListener('wheel', onWheel, { passive: false });
-    return () => c.removeEventListener('wheel', onWheel);
+    return () => {
+      c.removeEventListener('pointerdown', onDown);
+      c.removeEventListener('pointermove', onMove);
+      c.removeEventListener('pointerup', onUp);
+      c.removeEventListener('pointercancel', onCancel);
+      c.removeEventListener('wheel', onWheel);
+    };
   }, []);
 
-  const g = recognizer.current;
   return (
     <canvas
       ref={ref}
       data-testid={props.testId}
       style={{ position: 'absolute', left: props.left, top: 0, width: props.width, height: props.height, touchAction: 'none', display: 'block' }}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        g.down(e.pointerId, local(e.currentTarget, e), e.pointerType === 'mouse');
-      }}
-      onPointerMove={(e) => g.move(e.pointerId, local(e.currentTarget, e))}
-      onPointerUp={(e) => g.up(e.pointerId)}
-      onPointerCancel={(e) => g.cancel(e.pointerId)}
       onContextMenu={(e) => e.preventDefault()}
     />
   );

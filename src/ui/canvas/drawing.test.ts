@@ -16,12 +16,14 @@ let rec: RecordingContext;
 /** Device pixels per canvas pixel of the next painter. */
 let ratio = 1;
 /** A painter on the recording context, in the view and mode the test has set. */
-const painter = () => new Painter(rec.asContext(), viewOf(file, main), paletteFor(main.isLightMode), undefined, ratio);
+let moving = false;
+const painter = () => new Painter(rec.asContext(), viewOf(file, main), paletteFor(main.isLightMode), undefined, ratio, ratio, moving);
 const paintEditor = () => new PreProcessingSurface().paint(painter());
 
 beforeEach(() => {
   rec = new RecordingContext();
   ratio = 1;
+  moving = false;
   file.scale = 1;
   file.origin = { dx: 100, dy: 200 };
   file.rawR = R;
@@ -458,5 +460,36 @@ describe('painting only what shows', () => {
     far[2].meterX = 0.4;
     paintEditor();
     expect(strokes()).toEqual(['#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL', '#000000 MA', '#9c27b0 ML MLL']);
+  });
+});
+
+describe('frames of a pan or zoom', () => {
+  const labels = () => rec.ops.flatMap((o) => (o.kind === 'text' ? [{ text: o.text, x: o.x, y: o.y, size: Number(/([\d.]+)px/.exec(o.font)![1]) }] : []));
+
+  it('draw the labels where they stand at rest, at sizes an eighth of an octave apart within 5 % of their own', () => {
+    ratio = 3;
+    const steps = new Set<number>();
+    for (const r of [10, 10.2, 13.7, 4.4]) {
+      file.rawR = r;
+      file.allNodes = [new Node(1, 1, 1, 100, 0)];
+      rec.ops.length = 0;
+      moving = false;
+      paintEditor();
+      const rest = labels();
+      expect(rest.map((l) => l.size)).toEqual([r, r]);
+      rec.ops.length = 0;
+      moving = true;
+      paintEditor();
+      const moved = labels();
+      expect(moved.map(({ text, x, y }) => ({ text, x, y }))).toEqual(rest.map(({ text, x, y }) => ({ text, x, y })));
+      for (const l of moved) {
+        expect(Math.abs(l.size / r - 1)).toBeLessThan(0.05);
+        const step = Math.log2(l.size * ratio) * 8;
+        expect(step).toBeCloseTo(Math.round(step), 9);
+        steps.add(Math.round(step));
+      }
+    }
+    // 10 and 10.2 share a size: a zoom between them draws no new one.
+    expect(steps.size).toBe(3);
   });
 });

@@ -68,7 +68,8 @@ const MAX_IMAGE_R = 12; // device pixels, which keeps the images small
 
 function drawSymbolImage(p: Painter, tag: number, roll: number, o: Offset, r: number): boolean {
   const k = p.imageRatio();
-  if (k === 0 || r * k > MAX_IMAGE_R || !hasSupportSymbol(tag)) return false;
+  // While the view moves the size changes every frame: no image would be used twice.
+  if (k === 0 || r * k > MAX_IMAGE_R || !hasSupportSymbol(tag) || p.moving) return false;
   const { node, inner } = p.palette;
   const images = p.caches.symbols;
   images.setLook(r, k, node.color, inner.color, node.strokeWidth);

@@ -185,6 +185,16 @@ export class PaintCaches {
   }
 }
 
+// While the view moves, texts are drawn at sizes an eighth of an octave
+// apart (within 5 % of their own): canvas text at a size not drawn before
+// costs a font look-up and the rasterising of every glyph, and a zoom
+// changes the size in every frame.
+const MOVING_TEXT_STEPS = 8;
+
+function movingTextSize(size: number, ratio: number): number {
+  return 2 ** (Math.round(Math.log2(size * ratio) * MOVING_TEXT_STEPS) / MOVING_TEXT_STEPS) / ratio;
+}
+
 // Digits and capitals stand about 0.7 of the font size tall: below one
 // device pixel a text is a faint smudge, not something anyone can read.
 const INK_HEIGHT = 0.7;
@@ -217,6 +227,8 @@ export class Painter {
     readonly caches: PaintCaches = new PaintCaches(),
     across = 1,
     down = across,
+    /** A frame of a pan or zoom: quicker, a little rougher. */
+    readonly moving = false,
   ) {
     const r = Math.min(across, down);
     this.deviceRatio = r > 0 ? r : 1;
@@ -339,6 +351,7 @@ export class Painter {
   /** Canvas text in the app's font at the given size, its box's top left corner at (x, y). Text too small to read is not painted. */
   drawText(x: number, y: number, text: string, color: number, size: number): void {
     if (this.illegible(size)) return;
+    if (this.moving) size = movingTextSize(size, this.deviceRatio);
     if (this.batching) {
       // A generous box: no glyph of the font is wider than its size.
       const b = this.batchFor(TEXT, color, size, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size);
