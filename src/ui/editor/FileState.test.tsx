@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { renderWithNavigator } from '../../testing/ui/render';
@@ -177,6 +177,22 @@ describe('fit and light/dark buttons', () => {
     open(Project.toDefault(), { setIsLightModeInDB: () => calls++ });
     fireEvent.click(screen.getByRole('button', { name: 'Light or dark' }));
     expect(calls).toBe(1);
+  });
+
+  it('a zoom past a power of ten changes the grid label without building the editor again', async () => {
+    const s = open(TextBook.ex1());
+    const before = file.gridDistanceString;
+    const render = vi.spyOn(s, 'render');
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 100, dy: 100 }, scale: 10 });
+    });
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    expect(file.gridDistanceString).not.toBe(before);
+    expect(screen.getByTestId('grid-label')).toHaveTextContent(`Grid Distance${file.gridDistanceString}`);
+    expect(render).not.toHaveBeenCalled();
   });
 
   it('a drag that draws a member neither pans nor zooms', () => {

@@ -1,7 +1,7 @@
 // The editor screen: its configuration `File` (handed in by the start screen
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
 import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, appNavigator, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
@@ -73,7 +73,9 @@ export class FileState extends Component<File> {
   /** Repaints the editor canvas alone; set while it is shown. */
   private readonly repaintCanvas = createRef<() => void>();
   private readonly repaintSolveCanvas = createRef<() => void>();
-  /** The grid label of the last build. */
+  /** Builds the grid label's length alone; set while it is shown. */
+  private readonly refreshGridLength = createRef<() => void>();
+  /** The grid label's length as last built. */
   private builtGridLabel = '';
 
   constructor(props: File) {
@@ -112,21 +114,25 @@ export class FileState extends Component<File> {
 
   /**
    * One update per frame during a pan or zoom, within that frame. Only the
-   * canvas shows the view, so it is repainted alone; the screen is built
-   * again only when the grid label of the editor changes.
+   * canvas and the grid label show the view, so they are updated alone.
    */
   private scheduleRefresh(): void {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       // In solve mode the grid label is not shown: the solve canvas alone shows the view.
-      const repaint = file.isSolving
-        ? this.repaintSolveCanvas.current
-        : file.gridDistanceString === this.builtGridLabel
-          ? this.repaintCanvas.current
-          : null;
-      if (repaint) repaint();
-      else this.refreshFileState();
+      const repaint = file.isSolving ? this.repaintSolveCanvas.current : this.repaintCanvas.current;
+      const lengthChanged = !file.isSolving && file.gridDistanceString !== this.builtGridLabel;
+      const length = this.refreshGridLength.current;
+      if (!repaint || (lengthChanged && !length)) {
+        this.refreshFileState();
+        return;
+      }
+      repaint();
+      if (lengthChanged) {
+        this.builtGridLabel = file.gridDistanceString;
+        length!();
+      }
     });
   }
 
@@ -616,7 +622,7 @@ export class FileState extends Component<File> {
         {!file.isSolving && (
           <div className="vq-editor-grid-label" style={{ color: ink }} data-testid="grid-label">
             <span>Grid Distance</span>
-            <span>{file.gridDistanceString}</span>
+            <GridLength refreshRef={this.refreshGridLength} />
           </div>
         )}
         {file.isSolving && this.solveCanvas()}
@@ -644,4 +650,16 @@ export class FileState extends Component<File> {
       </div>
     );
   }
+}
+
+/** The length of one grid spacing, built again by itself when a pan or zoom changes it. */
+function GridLength({ refreshRef }: { refreshRef: RefObject<(() => void) | null> }) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    refreshRef.current = refresh;
+    return () => {
+      refreshRef.current = null;
+    };
+  }, [refreshRef]);
+  return <span>{file.gridDistanceString}</span>;
 }
