@@ -224,7 +224,6 @@ class OperationLog {
  * left without a witness waits in `pending` until the next test.
  */
 class Witnesses {
-  private readonly wit: Int32Array;
   private readonly head: Int32Array;
   private readonly next: Int32Array;
   private readonly pending: Int32Array;
@@ -234,7 +233,6 @@ class Witnesses {
     private readonly rowOf: Float64Array[],
     private readonly n: number,
   ) {
-    this.wit = new Int32Array(n).fill(-1);
     this.head = new Int32Array(n).fill(-1);
     this.next = new Int32Array(n).fill(-1);
     this.pending = new Int32Array(n);
@@ -243,16 +241,7 @@ class Witnesses {
 
   /** Gives column j a witness, or puts it on the pending list. */
   private find(j: number): boolean {
-    const rowOf = this.rowOf;
-    for (let r = 0; r < this.n; r++) {
-      if (!(Math.abs(rowOf[r][j]) <= ELIMINATION_TOL)) {
-        this.wit[j] = r;
-        this.next[j] = this.head[r];
-        this.head[r] = j;
-        return true;
-      }
-    }
-    this.wit[j] = -1;
+    if (this.findWith(j, -1, 0)) return true;
     this.pending[this.nPending++] = j;
     return false;
   }
@@ -280,7 +269,6 @@ class Witnesses {
     for (let r = 0; r < this.n; r++) {
       const v = r === id ? vId : rowOf[r][j];
       if (!(Math.abs(v) <= ELIMINATION_TOL)) {
-        this.wit[j] = r;
         this.next[j] = this.head[r];
         this.head[r] = j;
         return true;
@@ -349,10 +337,28 @@ function sameInts(a: Int32Array, b: Int32Array): boolean {
   return true;
 }
 
-/** The same order and counts, the row at position p looked at first. */
-function sameState(p: number, perm: Int32Array, lz: Int32Array, sp: Int32Array, sl: Int32Array): boolean {
-  const id = perm[p];
-  return sp[p] === id && sl[id] === lz[id] && sameInts(perm, sp) && sameInts(lz, sl);
+/** The order of the rows and the counts the decisions use, at one point of a stall. */
+class Snapshot {
+  readonly perm: Int32Array;
+  readonly lz: Int32Array;
+  at = 0;
+
+  constructor(n: number) {
+    this.perm = new Int32Array(n);
+    this.lz = new Int32Array(n);
+  }
+
+  take(perm: Int32Array, lz: Int32Array, at: number): void {
+    this.perm.set(perm);
+    this.lz.set(lz);
+    this.at = at;
+  }
+
+  /** The same order and counts, the row at position p looked at first. */
+  matches(p: number, perm: Int32Array, lz: Int32Array): boolean {
+    const id = perm[p];
+    return this.perm[p] === id && this.lz[id] === lz[id] && sameInts(perm, this.perm) && sameInts(lz, this.lz);
+  }
 }
 
 /**
@@ -374,19 +380,14 @@ function sameState(p: number, perm: Int32Array, lz: Int32Array, sp: Int32Array, 
  */
 class RoundWatch {
   private watching = false;
-  private readonly shortPerm: Int32Array;
-  private readonly shortLz: Int32Array;
-  private shortAt = 0;
-  private readonly longPerm: Int32Array;
-  private readonly longLz: Int32Array;
-  private longAt = 0;
+  private readonly short: Snapshot;
+  private readonly long: Snapshot;
   private nextLong = 0;
 
   // The round being confirmed: its start, the rows it changed (with their
   // values at its start) and 1 + the largest count it found.
   private confirmAt = -1;
-  private readonly basePerm: Int32Array;
-  private readonly baseLz: Int32Array;
+  private readonly base: Snapshot;
   private baseKeyMoved = false;
   private readonly touched: Uint8Array;
   private readonly touchedIds: Int32Array;
@@ -398,12 +399,9 @@ class RoundWatch {
     private readonly rows: SpanRows,
     private readonly n: number,
   ) {
-    this.shortPerm = new Int32Array(n);
-    this.shortLz = new Int32Array(n);
-    this.longPerm = new Int32Array(n);
-    this.longLz = new Int32Array(n);
-    this.basePerm = new Int32Array(n);
-    this.baseLz = new Int32Array(n);
+    this.short = new Snapshot(n);
+    this.long = new Snapshot(n);
+    this.base = new Snapshot(n);
     this.touched = new Uint8Array(n);
     this.touchedIds = new Int32Array(n);
   }
@@ -439,46 +437,32 @@ class RoundWatch {
   cameBack(stuck: number, p: number, perm: Int32Array, lz: Int32Array, keyMoved: boolean): boolean {
     if (!this.watching) {
       this.watching = true;
-      this.shortPerm.set(perm);
-      this.shortLz.set(lz);
-      this.longPerm.set(perm);
-      this.longLz.set(lz);
-      this.shortAt = this.longAt = stuck;
+      this.short.take(perm, lz, stuck);
+      this.long.take(perm, lz, stuck);
       this.nextLong = 2 * stuck;
       return false;
     }
     if (this.confirmAt === stuck) {
-      if (this.proven(perm, lz, keyMoved)) return true;
+      if (this.proven(p, perm, lz, keyMoved)) return true;
       this.endRound();
     } else if (this.confirmAt < 0) {
-      const back = sameState(p, perm, lz, this.shortPerm, this.shortLz)
-        ? this.shortAt
-        : sameState(p, perm, lz, this.longPerm, this.longLz)
-          ? this.longAt
-          : -1;
+      const back = this.short.matches(p, perm, lz) ? this.short.at : this.long.matches(p, perm, lz) ? this.long.at : -1;
       if (back >= 0) {
-        this.basePerm.set(perm);
-        this.baseLz.set(lz);
+        this.base.take(perm, lz, stuck);
         this.baseKeyMoved = keyMoved;
         this.confirmAt = 2 * stuck - back;
       }
     }
-    if (stuck - this.shortAt >= this.n) {
-      this.shortPerm.set(perm);
-      this.shortLz.set(lz);
-      this.shortAt = stuck;
-    }
+    if (stuck - this.short.at >= this.n) this.short.take(perm, lz, stuck);
     if (stuck >= this.nextLong) {
-      this.longPerm.set(perm);
-      this.longLz.set(lz);
-      this.longAt = stuck;
+      this.long.take(perm, lz, stuck);
       this.nextLong = 2 * stuck;
     }
     return false;
   }
 
-  private proven(perm: Int32Array, lz: Int32Array, keyMoved: boolean): boolean {
-    if (keyMoved !== this.baseKeyMoved || !sameInts(perm, this.basePerm) || !sameInts(lz, this.baseLz)) return false;
+  private proven(p: number, perm: Int32Array, lz: Int32Array, keyMoved: boolean): boolean {
+    if (keyMoved !== this.baseKeyMoved || !this.base.matches(p, perm, lz)) return false;
     const n = this.n;
     const w = Math.min(this.window, n);
     const rowOf = this.rows.row;
