@@ -329,6 +329,14 @@ function measure(): void {
   }
 }
 
+const withoutInset = (style: string | null) => (style ?? '').replace(/--vq-tap-inset:[^;]*;?\s*/, '').trim();
+
+/** A change of a host's style that is only our own write of its reach; the rest of its style (set by its control) counts. */
+function isOwnWrite(m: MutationRecord): boolean {
+  const el = m.target as HTMLElement;
+  return shown.has(el) && withoutInset(m.oldValue) === withoutInset(el.getAttribute('style'));
+}
+
 /** Any change of the page beside a control can change its room: measure again before the next frame. */
 function watch(): void {
   if (watching || typeof window === 'undefined') return;
@@ -337,8 +345,7 @@ function watch(): void {
     new MutationObserver((records) => {
       const changed: Node[] = [];
       for (const m of records) {
-        // Our own writes of the reach.
-        if (m.type === 'attributes' && m.attributeName === 'style' && shown.has(m.target as HTMLElement)) continue;
+        if (m.type === 'attributes' && m.attributeName === 'style' && isOwnWrite(m)) continue;
         changed.push(m.target);
       }
       if (changed.length === 0) return;
@@ -346,7 +353,7 @@ function watch(): void {
       for (const t of new Set(lastTerritory.values())) if (changed.some((n) => t.contains(n) || n.contains(t))) touched.add(t);
       for (const [c, t] of lastTerritory) if (touched.has(t)) dirty.add(c);
       if (dirty.size > 0) schedule();
-    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'style', 'hidden'] });
   }
   window.addEventListener('resize', markAll);
   // Scrolling moves nothing within a panel; it only brings other controls into view.
@@ -370,6 +377,8 @@ function watch(): void {
 function register(el: HTMLElement): void {
   watch();
   controls.add(el);
+  dirty.add(el);
+  schedule();
 }
 
 function unregister(el: HTMLElement): void {
@@ -382,23 +391,19 @@ function unregister(el: HTMLElement): void {
 /**
  * Gives the element a tap area of at least MIN_TAP where the room around it
  * allows. The element has the class `vq-tap`; the area hangs from itself or
- * from its button, whichever has the class `vq-tap-host`. Measured after every render of
- * the control and whenever the page around it changes.
+ * from its button, whichever has the class `vq-tap-host`. Measured when the
+ * element comes, and again whenever the page around it changes: a render that
+ * changes nothing on the page needs no new measure.
  */
 export function useTapArea<T extends HTMLElement>(): RefObject<T | null> {
   const ref = useRef<T>(null);
   const held = useRef<T | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (held.current !== el) {
-      if (held.current) unregister(held.current);
-      if (el) register(el);
-      held.current = el;
-    }
-    if (el) {
-      dirty.add(el);
-      schedule();
-    }
+    if (held.current === el) return;
+    if (held.current) unregister(held.current);
+    if (el) register(el);
+    held.current = el;
   });
   useLayoutEffect(
     () => () => {
