@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 // the wider area is an empty ::before, sized here from the layout around it.
 
 /** The least tap area, width and height, in CSS pixels. */
-export const MIN_TAP = 40;
+const MIN_TAP = 40;
 
 /** Below this an overlap or a gap counts as none (sub-pixel layout). */
 const EPS = 0.5;
@@ -26,7 +26,7 @@ export interface Obstacle extends Box {
 }
 
 /** How far the tap area reaches beyond each side of the box. */
-export interface Reach {
+interface Reach {
   top: number;
   right: number;
   bottom: number;
@@ -127,9 +127,9 @@ function paints(el: Element, cs: CSSStyleDeclaration): boolean {
   if (alpha(cs.backgroundColor) > 0 || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none') return true;
   // No border at all: the box is as large as its inside.
   if (el instanceof HTMLElement && el.offsetWidth === el.clientWidth && el.offsetHeight === el.clientHeight && cs.display !== 'inline') return false;
-  for (const side of ['Top', 'Right', 'Bottom', 'Left'] as const) {
-    const width = parseFloat(cs.getPropertyValue(`border-${side.toLowerCase()}-width`)) || 0;
-    if (width > 0 && cs.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' && alpha(cs.getPropertyValue(`border-${side.toLowerCase()}-color`)) > 0) return true;
+  for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+    const width = parseFloat(cs.getPropertyValue(`border-${side}-width`)) || 0;
+    if (width > 0 && cs.getPropertyValue(`border-${side}-style`) !== 'none' && alpha(cs.getPropertyValue(`border-${side}-color`)) > 0) return true;
   }
   return false;
 }
@@ -216,13 +216,12 @@ function survey(t: HTMLElement, near: readonly Box[]): Territory {
     const cs = getComputedStyle(el);
     if (cs.display === 'none') return;
     if (cs.display !== 'contents') {
-      const r = rect;
-      if (r.width > 0 || r.height > 0) grow(boxOf(r));
+      if (rect.width > 0 || rect.height > 0) grow(boxOf(rect));
       // Another control with a tap area counts by its box: half the gap is all either takes.
-      if (el.classList.contains('vq-tap')) return add(el, r, true);
-      if (el.matches(INTERACTIVE)) return add(el, withOverflow(el, r), true);
-      if (clips(cs)) return add(el, r, scrolls(cs));
-      if (paints(el, cs)) add(el, r, false);
+      if (el.classList.contains('vq-tap')) return add(el, rect, true);
+      if (el.matches(INTERACTIVE)) return add(el, withOverflow(el, rect), true);
+      if (clips(cs)) return add(el, rect, scrolls(cs));
+      if (paints(el, cs)) add(el, rect, false);
       if (PICTURES.has(el.tagName)) return;
     }
     for (const child of el.childNodes) {
@@ -296,7 +295,9 @@ function measure(): void {
       continue;
     }
     pending.delete(c);
-    byTerritory.set(t, [...(byTerritory.get(t) ?? []), { c, r, host }]);
+    const list = byTerritory.get(t);
+    if (list) list.push({ c, r, host });
+    else byTerritory.set(t, [{ c, r, host }]);
   }
   for (const [t, list] of byTerritory) {
     // What lies further than twice the missing size cannot limit a control.
