@@ -108,7 +108,7 @@ function clearCorners(box: Box, obstacles: readonly Obstacle[], reach: Reach): v
 /** What takes taps of its own; a control's frame counts with its button. */
 const INTERACTIVE =
   'button, input, select, textarea, a[href], canvas, [role="button"], [role="option"], [role="switch"], [role="slider"], [tabindex]:not([tabindex="-1"]), .vq-box, .vq-text-field, .vq-spinner, .vq-image-button, .vq-tap';
-const PICTURES = new Set(['IMG', 'SVG', 'svg', 'VIDEO', 'IFRAME', 'OBJECT', 'EMBED']);
+const PICTURES = new Set(['IMG', 'svg', 'VIDEO', 'IFRAME', 'OBJECT', 'EMBED']);
 
 const boxOf = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 
