@@ -5,6 +5,7 @@
 // drawn so far where it can be; where there is no free place it stays where
 // it was meant. Only a surface's paint turns this on: a drawing called by
 // itself draws every label exactly where it is meant.
+import { offCanvas } from './geometry';
 import type { CanvasView, Painter } from './painter';
 
 /** A box in canvas pixels. */
@@ -36,6 +37,11 @@ const WAYS = [0, 1, 0, -1, 1, 0, -1, 0, SQRT1_2, SQRT1_2, -SQRT1_2, SQRT1_2, SQR
 /** The width of a text at a size, measured once per text. */
 export function labelWidth(p: Painter, text: string, size: number): number {
   return (p.measureText(text, MEASURE_SIZE) * size) / MEASURE_SIZE;
+}
+
+/** True when the control's box lies over the ink of the label's box (which holds the gap g). */
+function covered(c: Box, x0: number, y0: number, x1: number, y1: number, g: number): boolean {
+  return c.x0 < x1 - g && c.x1 > x0 + g && c.y0 < y1 - g && c.y1 > y0 + g;
 }
 
 /** Boxes in a grid of cells, each cell listing the boxes that reach into it. */
@@ -105,8 +111,7 @@ export class LabelSpace {
   x = 0;
   y = 0;
   private on = false;
-  private width = 0;
-  private height = 0;
+  private view: CanvasView | null = null;
   /** Half the width of a mark: the strokes of arrows and arcs are 0.1 r wide. */
   private half = 1;
   private piece = 8;
@@ -126,8 +131,7 @@ export class LabelSpace {
   begin(view: CanvasView, covers: readonly Box[] = []): void {
     const r = view.rawR;
     this.on = true;
-    this.width = view.width;
-    this.height = view.height;
+    this.view = view;
     this.covers = covers;
     this.searches = 0;
     this.half = Math.max(0.05 * r, 0.5);
@@ -139,6 +143,7 @@ export class LabelSpace {
 
   end(): void {
     this.on = false;
+    this.view = null;
     this.covers = [];
     this.texts.clear();
     this.marks.clear();
@@ -158,7 +163,7 @@ export class LabelSpace {
       const py = ay + ((by - ay) * i) / n;
       const qx = ax + ((bx - ax) * (i + 1)) / n;
       const qy = ay + ((by - ay) * (i + 1)) / n;
-      if (this.offCanvas(Math.min(px, qx), Math.min(py, qy), Math.max(px, qx), Math.max(py, qy))) continue;
+      if (offCanvas(this.view!, px, py, qx, qy, 0)) continue;
       this.marks.add(Math.min(px, qx) - h, Math.min(py, qy) - h, Math.max(px, qx) + h, Math.max(py, qy) + h);
     }
   }
@@ -181,7 +186,7 @@ export class LabelSpace {
 
   /** A figure within the box, such as a node's symbol, that a moving label should keep off. */
   markBox(x0: number, y0: number, x1: number, y1: number): void {
-    if (this.on && !this.offCanvas(x0, y0, x1, y1)) this.marks.add(x0, y0, x1, y1);
+    if (this.on && !offCanvas(this.view!, x0, y0, x1, y1, 0)) this.marks.add(x0, y0, x1, y1);
   }
 
   /**
@@ -213,19 +218,20 @@ export class LabelSpace {
     const x1 = x + w + g;
     const y1 = y + INK_BOTTOM * size + g;
     // A label wholly off the canvas shows nowhere: nothing to keep clear of.
-    if (this.offCanvas(x0, y0, x1, y1)) return;
+    if (offCanvas(this.view!, x0, y0, x1, y1, 0)) return;
     if (this.searches >= SEARCHES || this.readable(x0, y0, x1, y1, g)) {
       this.texts.add(x0, y0, x1, y1);
       return;
     }
     this.searches++;
     // Only to places on the canvas, unless the label was meant to stand over its edge.
-    const inside = x0 >= 0 && y0 >= 0 && x1 <= this.width && y1 <= this.height;
+    const { width, height } = this.view!;
+    const inside = x0 >= 0 && y0 >= 0 && x1 <= width && y1 <= height;
     this.bestD = Infinity;
     this.looseD = Infinity;
     if (anyWay) {
       for (const c of this.covers) {
-        if (!(c.x0 < x1 - g && c.x1 > x0 + g && c.y0 < y1 - g && c.y1 > y0 + g)) continue;
+        if (!covered(c, x0, y0, x1, y1, g)) continue;
         this.consider(x0, y0, x1, y1, g, inside, 0, c.y1 - y0 - g);
         this.consider(x0, y0, x1, y1, g, inside, 0, c.y0 - y1 + g);
         this.consider(x0, y0, x1, y1, g, inside, c.x1 - x0 - g, 0);
@@ -274,7 +280,7 @@ export class LabelSpace {
     const b0 = y0 + dy;
     const a1 = x1 + dx;
     const b1 = y1 + dy;
-    if (inside && (a0 < 0 || b0 < 0 || a1 > this.width || b1 > this.height)) return;
+    if (inside && (a0 < 0 || b0 < 0 || a1 > this.view!.width || b1 > this.view!.height)) return;
     if (!this.readable(a0, b0, a1, b1, g)) return;
     // Clear of the strokes too, without the gap kept between texts.
     if (!this.marks.hits(a0 + g, b0 + g, a1 - g, b1 - g)) {
@@ -290,11 +296,7 @@ export class LabelSpace {
 
   /** True when the box keeps its gap to every label so far, and its ink is under no control. */
   private readable(x0: number, y0: number, x1: number, y1: number, g: number): boolean {
-    for (const c of this.covers) if (c.x0 < x1 - g && c.x1 > x0 + g && c.y0 < y1 - g && c.y1 > y0 + g) return false;
+    for (const c of this.covers) if (covered(c, x0, y0, x1, y1, g)) return false;
     return !this.texts.hits(x0, y0, x1, y1);
-  }
-
-  private offCanvas(x0: number, y0: number, x1: number, y1: number): boolean {
-    return x1 < 0 || y1 < 0 || x0 > this.width || y0 > this.height;
   }
 }
