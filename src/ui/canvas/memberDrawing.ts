@@ -87,6 +87,7 @@ export function drawMemberNumber(p: Painter, m: DrawableMember): void {
   const text = `${m.number}`;
   const ux = Math.cos(th);
   const uy = Math.sin(th);
+  let at: Offset = { dx: c.dx - 0.25 * r - 0.6 * r * ux, dy: c.dy - 0.5 * r - 0.6 * r * uy };
   const space = p.caches.labels;
   if (space.isActive) {
     // The chevron is drawn next, over the centre: the number keeps off it where it can.
@@ -95,11 +96,10 @@ export function drawMemberNumber(p: Painter, m: DrawableMember): void {
     const a = getRawOffset(p.view, m.startNode);
     const b = getRawOffset(p.view, m.endNode);
     const reach = 0.5 * Math.hypot(b.dx - a.dx, b.dy - a.dy) - 2 * r;
-    space.slide(c.dx - 0.25 * r - 0.6 * r * ux, c.dy - 0.5 * r - 0.6 * r * uy, labelWidth(p, text, r), r, ux, uy, reach);
-    drawMemberText(p, { dx: space.x, dy: space.y }, text, p.palette.number);
-    return;
+    space.slide(at.dx, at.dy, labelWidth(p, text, r), r, ux, uy, reach);
+    at = { dx: space.x, dy: space.y };
   }
-  drawMemberText(p, { dx: c.dx - 0.25 * r - 0.6 * r * ux, dy: c.dy - 0.5 * r - 0.6 * r * uy }, text, p.palette.number);
+  drawMemberText(p, at, text, p.palette.number);
 }
 
 /** The chevron's two ends and its point, at the centre. */
