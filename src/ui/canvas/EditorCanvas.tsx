@@ -1,8 +1,9 @@
 // The canvas element: a backing store of its CSS size times the device pixel
 // ratio (coarser while a gesture moves the view), painted in logical pixels
 // once after every build of its owner (and again when the font has loaded),
-// with pointer and wheel input turned into tap-down and scale gestures. It owns what its paints keep from one to the
-// next (PaintCaches) and hands each paint a Painter of its own.
+// with pointer and wheel input turned into tap-down and scale gestures. It
+// owns what its paints keep from one to the next (PaintCaches) and hands
+// each paint a Painter of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { fontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
