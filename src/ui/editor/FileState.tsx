@@ -536,8 +536,10 @@ export class FileState extends Component<File> {
   private readonly solverSurface = new SolverSurface();
 
   private readonly paintSolver = (p: Painter): void => {
+    // The controls stay where they are while a gesture moves the view: their
+    // boxes are read at rest, not in every frame of it.
     const canvas = p.ctx.canvas;
-    this.solverSurface.covers = canvas instanceof HTMLCanvasElement ? solveControlBoxes(canvas) : [];
+    if (!p.moving) this.solverSurface.covers = canvas instanceof HTMLCanvasElement ? solveControlBoxes(canvas) : [];
     this.solverSurface.paint(p);
   };
 
