@@ -86,15 +86,16 @@ const IN_PAGE = `
     };
     ch.port2.postMessage(0);
   };
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (...args) {
+  // Every paint of a canvas starts by setting the context's transform.
+  const setTransform = CanvasRenderingContext2D.prototype.setTransform;
+  CanvasRenderingContext2D.prototype.setTransform = function (...args) {
     const start = window.__pending;
-    if (start !== null && start !== undefined && this.dataset.testid === 'editor-canvas') {
+    if (start !== null && start !== undefined && this.canvas.dataset.testid === 'editor-canvas') {
       window.__pending = undefined;
       if (inFrame) done(start);
       else raf(() => done(start));
     }
-    return getContext.apply(this, args);
+    return setTransform.apply(this, args);
   };
   window.addEventListener('pointermove', (e) => {
     if (window.__pending === null) window.__pending = performance.now();

@@ -9,7 +9,6 @@ import { fontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
 import { paletteFor } from './palette';
-import { cssColor } from '../controls/colors';
 import { PaintCaches, Painter, viewOf } from './painter';
 
 export interface EditorCanvasProps extends GestureHandlers {
@@ -45,11 +44,11 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
   const bh = Math.max(1, Math.round(height * dpr));
   if (canvas.width !== bw) canvas.width = bw;
   if (canvas.height !== bh) canvas.height = bh;
-  const ctx = canvas.getContext('2d');
+  const ctx = caches.contextOf(canvas);
   if (!ctx) return;
   const palette = paletteFor(main.isLightMode);
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
-  ctx.fillStyle = cssColor(palette.background);
+  ctx.fillStyle = caches.css(palette.background);
   ctx.fillRect(0, 0, width, height);
   // The view is as wide as this canvas: solve mode's is half the screen.
   paint(new Painter(ctx, { ...viewOf(file, main), width, height }, palette, caches, bw / width, bh / height, moving));
@@ -134,8 +133,15 @@ export function EditorCanvas(props: EditorCanvasProps) {
       top = r.top;
       g.down(e.pointerId, at(e), e.pointerType === 'mouse');
     };
+    // A gesture's moves end here: nothing above the canvas listens for them,
+    // and passing them up to the page's root costs a walk through the whole tree.
     const onMove = (e: PointerEvent) => {
-      if (g.state !== 'idle') g.move(e.pointerId, at(e));
+      if (g.state === 'idle') return;
+      e.stopPropagation();
+      g.move(e.pointerId, at(e));
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (g.state !== 'idle') e.stopPropagation();
     };
     const onUp = (e: PointerEvent) => g.up(e.pointerId);
     const onCancel = (e: PointerEvent) => g.cancel(e.pointerId);
@@ -149,12 +155,14 @@ export function EditorCanvas(props: EditorCanvasProps) {
     };
     c.addEventListener('pointerdown', onDown);
     c.addEventListener('pointermove', onMove);
+    c.addEventListener('touchmove', onTouchMove, { passive: true });
     c.addEventListener('pointerup', onUp);
     c.addEventListener('pointercancel', onCancel);
     c.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       c.removeEventListener('pointerdown', onDown);
       c.removeEventListener('pointermove', onMove);
+      c.removeEventListener('touchmove', onTouchMove);
       c.removeEventListener('pointerup', onUp);
       c.removeEventListener('pointercancel', onCancel);
       c.removeEventListener('wheel', onWheel);

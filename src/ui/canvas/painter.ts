@@ -115,18 +115,36 @@ export class BatchGrid {
 
 /** Widths of texts at sizes, measured once per text and size while the font stays the same. */
 export class TextWidths {
-  private readonly widths = new Map<string, number>();
+  private readonly widths = new Map<number, Map<string, number>>();
+  private count = 0;
+  // Before the app's font has loaded the fallback's widths would stick: read once a paint.
+  private loaded = false;
+
+  /** Notes whether the app's font has loaded, at the start of a paint. */
+  check(): void {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    this.loaded = !fonts || fonts.status === 'loaded';
+  }
+
+  /** The width measured before, or undefined. */
+  known(text: string, size: number): number | undefined {
+    return this.loaded ? this.widths.get(size)?.get(text) : undefined;
+  }
 
   of(ctx: CanvasRenderingContext2D, text: string, size: number): number {
-    // Before the app's font has loaded the fallback's widths would stick.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (fonts && fonts.status !== 'loaded') return ctx.measureText(text).width;
-    const key = `${size} ${text}`;
-    let w = this.widths.get(key);
+    if (!this.loaded) return ctx.measureText(text).width;
+    let bySize = this.widths.get(size);
+    if (!bySize) this.widths.set(size, (bySize = new Map()));
+    let w = bySize.get(text);
     if (w === undefined) {
-      if (this.widths.size > 4000) this.widths.clear();
+      if (this.count > 4000) {
+        this.widths.clear();
+        this.widths.set(size, (bySize = new Map()));
+        this.count = 0;
+      }
       w = ctx.measureText(text).width;
-      this.widths.set(key, w);
+      bySize.set(text, w);
+      this.count++;
     }
     return w;
   }
@@ -173,6 +191,17 @@ export class PaintCaches {
   readonly textWidths = new TextWidths();
   readonly symbols = new ImageCache();
   readonly labels = new LabelSpace();
+  private canvas: HTMLCanvasElement | null = null;
+  private context: CanvasRenderingContext2D | null = null;
+
+  /** The canvas's 2D context, asked for once: the call costs a little in every frame of a gesture. */
+  contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+    if (canvas !== this.canvas || !this.context) {
+      this.canvas = canvas;
+      this.context = canvas.getContext('2d');
+    }
+    return this.context;
+  }
 
   /** The CSS text of a colour, made once: the styles are set many times a paint. */
   css(argb: number): string {
@@ -234,6 +263,7 @@ export class Painter {
     this.deviceRatio = r > 0 ? r : 1;
     this.uniformRatio = across === down && r > 0;
     this.grid = caches.grid;
+    caches.textWidths.check();
   }
 
   /** True when text of this size would be under one device pixel tall. */
@@ -366,6 +396,9 @@ export class Painter {
 
   /** Width of a text in the app's font at the given size. */
   measureText(text: string, size: number): number {
+    // A width measured before needs no font on the context: setting one costs more than the look-up.
+    const known = this.caches.textWidths.known(text, size);
+    if (known !== undefined) return known;
     this.own();
     this.setFont(size);
     return this.caches.textWidths.of(this.ctx, text, size);
