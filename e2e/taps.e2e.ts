@@ -210,8 +210,15 @@ test('side panels: text boxes, drop-downs and "?" answer up to 40 px where there
   ]);
   await button(page, 'Self Weight').tap();
   // The gravity box lies between the switch and the next header: it gets what half the gap to the switch gives.
-  const g = find(await screen(page, []), /^gravity/)[0];
+  // The switch lies between the header and the gravity box: half of each gap, 28 in all.
+  const weight = await screen(page, [['Self weight', 28]]);
+  const g = find(weight, /^gravity/)[0];
   expect(g.tap.top).toBeLessThan(g.box.top - 1);
+  // The switch (22 px high) answers above and below its track, and turns on from there.
+  const [sw] = find(weight, 'Self weight');
+  expect(sw.tap.top).toBeLessThan(sw.box.top - 3);
+  await page.touchscreen.tap((sw.box.left + sw.box.right) / 2, sw.box.top - 3);
+  await expect(page.getByRole('switch', { name: 'Self weight' })).toHaveAttribute('aria-checked', 'true');
 });
 
 test('solve mode: the drop-downs of the tables and the "?" of the cards widen, those over the structure take nothing from it', async ({ page }) => {

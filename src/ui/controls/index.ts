@@ -20,3 +20,4 @@ export * from './spinner';
 export * from './table';
 export * from './about';
 export * from './images';
+export { useTapArea } from './tapArea';

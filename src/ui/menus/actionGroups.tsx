@@ -1,7 +1,7 @@
 // The contents of the Action panel's groups: self weight, the typed force
 // and moment that taps put on nodes, and the line load of a tapped member.
 import { Component, type ReactNode } from 'react';
-import { AssetImage, FONT_FAMILY, MyButton, MyTableCellWidget, MyTextFieldDecimal } from '../controls';
+import { AssetImage, FONT_FAMILY, MyButton, MyTableCellWidget, MyTextFieldDecimal, useTapArea } from '../controls';
 import { numberToString, parseNumber, toFixed } from '../../numerics/format';
 import { file } from '../state/file';
 
@@ -15,6 +15,12 @@ const loadLabel = (text: string) => <div className="vq-load-label">{text}</div>;
 
 /** A value box as wide as the column gives it, and never too narrow to read. */
 const loadField = (field: ReactNode) => <div className="vq-load-field">{field}</div>;
+
+/** The self-weight switch: smaller than a fingertip, so it answers a little beyond its box. */
+function GravitySwitch({ on, onToggle }: { on: boolean; onToggle(): void }) {
+  const face = useTapArea<HTMLButtonElement>();
+  return <button ref={face} type="button" role="switch" className="vq-switch vq-tap vq-tap-host" aria-checked={on} aria-label="Self weight" onClick={onToggle} />;
+}
 
 /** Self weight counts as on only beyond ±0.001 m/s². */
 export function gravityIsOn(g: number): boolean {
@@ -71,14 +77,7 @@ export class ActionSelfWeightInnerState extends Component<ActionSelfWeightInner>
       <div className="vq-form" style={{ fontFamily: FONT_FAMILY }}>
         <div className="vq-centre-row">
           <span>off</span>
-          <button
-            type="button"
-            role="switch"
-            className="vq-switch"
-            aria-checked={on}
-            aria-label="Self weight"
-            onClick={() => this.onGravitySwitchChanged(!on)}
-          />
+          <GravitySwitch on={on} onToggle={() => this.onGravitySwitchChanged(!on)} />
           <span>on</span>
         </div>
         <div className="vq-centre-row">
