@@ -97,11 +97,25 @@ function drawSymbolImage(p: Painter, tag: number, roll: number, o: Offset, r: nu
   return true;
 }
 
+// One canvas draws every symbol image in turn: handing its bitmap over
+// leaves it blank at the same size, and a first paint of many nodes would
+// otherwise make a canvas and a context for each.
+let scratch: OffscreenCanvasRenderingContext2D | null = null;
+
+function scratchOf(side: number): OffscreenCanvasRenderingContext2D | null {
+  if (!scratch) scratch = new OffscreenCanvas(side, side).getContext('2d');
+  if (!scratch) return null;
+  const canvas = scratch.canvas;
+  if (canvas.width !== side) canvas.width = side;
+  if (canvas.height !== side) canvas.height = side;
+  return scratch;
+}
+
 /** The symbol drawn on an image 2·half device pixels square, its centre at device point (cx, cy). */
 function symbolImage(tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number, stroke: Paint, inner: Paint): ImageBitmap | null {
-  const canvas = new OffscreenCanvas(2 * half, 2 * half);
-  const g = canvas.getContext('2d');
+  const g = scratchOf(2 * half);
   if (!g) return null;
+  const canvas = g.canvas;
   g.setTransform(k, 0, 0, k, 0, 0);
   drawSupportSymbol(g, tag, { dx: cx / k, dy: cy / k }, a, r, stroke, inner);
   // A bitmap, unlike the canvas itself, is not copied again at every use.
