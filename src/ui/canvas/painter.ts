@@ -132,21 +132,22 @@ export class TextWidths {
   }
 
   of(ctx: CanvasRenderingContext2D, text: string, size: number): number {
-    if (!this.loaded) return ctx.measureText(text).width;
+    const known = this.known(text, size);
+    if (known !== undefined) return known;
+    const w = ctx.measureText(text).width;
+    if (this.loaded) this.remember(text, size, w);
+    return w;
+  }
+
+  private remember(text: string, size: number, w: number): void {
+    if (this.count >= 4000) {
+      this.widths.clear();
+      this.count = 0;
+    }
     let bySize = this.widths.get(size);
     if (!bySize) this.widths.set(size, (bySize = new Map()));
-    let w = bySize.get(text);
-    if (w === undefined) {
-      if (this.count > 4000) {
-        this.widths.clear();
-        this.widths.set(size, (bySize = new Map()));
-        this.count = 0;
-      }
-      w = ctx.measureText(text).width;
-      bySize.set(text, w);
-      this.count++;
-    }
-    return w;
+    bySize.set(text, w);
+    this.count++;
   }
 }
 
