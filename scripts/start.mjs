@@ -1,11 +1,16 @@
 // One command from a fresh clone: install, build, serve on localhost.
-import { spawn } from 'node:child_process';
 import { bin, checkNode, ensureInstalled, node } from './setup.mjs';
+import { DEFAULT_PORT, HOST, portLine, portProblem, serve } from './serve.mjs';
 
 checkNode();
+const port = process.env.PORT || DEFAULT_PORT;
+// Before the install and the build, so that a port that cannot be had is said at once.
+const problem = await portProblem(port);
+if (problem) {
+  console.error(portLine(problem, port));
+  process.exit(1);
+}
 ensureInstalled();
 const built = node(bin('vite'), ['build']);
 if (built.status !== 0) process.exit(built.status || 1);
-const port = process.env.PORT || '4173';
-console.log(`\nVelquor is served at http://127.0.0.1:${port}/`);
-spawn(process.execPath, [bin('vite'), 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' });
+process.exit(await serve({ port, command: process.execPath, args: [bin('vite'), 'preview', '--host', HOST, '--port', port, '--strictPort'] }));
