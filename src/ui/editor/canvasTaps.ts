@@ -3,12 +3,12 @@
 import { createElement } from 'react';
 import { MyErrorDialog, showDialog, type OverlayStack } from '../controls';
 import { Member } from '../../model/member';
-import { parseNumber } from '../../numerics/format';
 import { DrawMember } from '../canvas/drawMember';
 import { getRawOffset } from '../canvas/nodeDrawing';
 import { viewOf } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
 import { MomentDialog } from '../menus/momentDialog';
+import { kiloText } from '../menus/loadTexts';
 
 /** What the tap handling needs of the editor. */
 export interface CanvasTapHost {
@@ -66,12 +66,6 @@ export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
       host.refreshFileState();
     }
   }
-}
-
-/** A typed load text in kN (kN·m) as N (N·m), or null when it is not a number. */
-export function kiloText(text: string | null): number | null {
-  const x = text === null ? null : parseNumber(text);
-  return x === null ? null : x * 1000;
 }
 
 function applyForce(host: CanvasTapHost, i: number): void {

@@ -4,6 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { AssetImage, FONT_FAMILY, MyButton, MyTableCellWidget, MyTextFieldDecimal, useTapArea } from '../controls';
 import { numberToString, parseNumber, toFixed } from '../../numerics/format';
 import { file } from '../state/file';
+import { kiloText } from './loadTexts';
 
 const NO_BORDERS = [0, 0, 0, 0] as const;
 
@@ -194,10 +195,10 @@ export class ActionLineLoadInnerState extends Component<ActionLineLoadInner> {
 
   updateClicked = (): void => {
     const member = file.allMembers[this.props.memberIndex];
-    const w = this.texts.map((t) => parseNumber(t));
+    const w = this.texts.map(kiloText);
     // One unreadable text stores none of the four.
     if (!member || w.some((x) => x === null)) return;
-    member.updateUserUDL(w.map((x) => x! * 1000));
+    member.updateUserUDL(w as number[]);
     this.forceUpdate();
     // The canvas shows the new load at once.
     this.props.refreshFileState();

@@ -3,8 +3,8 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { FONT_FAMILY, MyButton, OverlayEntryContext, Spinner, cssColor } from '../controls';
 import type { Node } from '../../model/node';
-import { parseNumber } from '../../numerics/format';
 import { file } from '../state/file';
+import { kiloText } from './loadTexts';
 
 export interface MomentDialog {
   /** The tapped hinged joint, the model's own node. */
@@ -24,11 +24,11 @@ export class MomentDialogState extends Component<MomentDialog> {
   };
 
   apply = (): void => {
-    const m = file.mText === null ? null : parseNumber(file.mText);
+    const m = kiloText(file.mText);
     // An unreadable moment applies nothing and leaves the dialog open.
     if (m === null) return;
     const { node } = this.props;
-    node.updateUserPinMoment(m * 1000, node.connectedMemberNumbers[this.memberIndex]);
+    node.updateUserPinMoment(m, node.connectedMemberNumbers[this.memberIndex]);
     this.context?.close();
     this.props.refreshFileState();
   };
