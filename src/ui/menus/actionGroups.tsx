@@ -226,7 +226,7 @@ export class ActionLineLoadInnerState extends Component<ActionLineLoadInner> {
         </div>
         <div style={{ height: 3 }} />
         {W_LABELS.map((label, k) => (
-          <div key={label} className="vq-centre-row" style={{ gap: 3 }}>
+          <div key={label} className="vq-centre-row vq-load-row" style={{ gap: 3 }}>
             {loadLabel(label)}
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
               <MyTextFieldDecimal title={`${label} [kN/m]`} text={this.texts[k]} changeText={handlers[k]} />
