@@ -89,9 +89,12 @@ describe('the File menu', () => {
 
   it.each([
     ['', 'A file name must have at least one character'],
+    ['   ', 'A file name must have at least one character'],
+    ['Bridge\u0000A', 'A file name must not contain invisible control characters'],
+    ['\u202eegdirB', 'A file name must not contain invisible control characters'],
     ['Steel Frame', 'A file name must be unique'],
     ['mine', 'A file name must be unique'],
-  ])('save as "%s" is refused with "%s" and the dialog stays', (name, message) => {
+  ])('save as %j is refused with "%s" and the dialog stays', (name, message) => {
     const { props } = setup(['mine']);
     tap('Save As');
     tap('Save project');
@@ -102,6 +105,16 @@ describe('the File menu', () => {
     inDialog('Ok');
     expect(within(dialog()).getByText('Save new project as:', { selector: 'div' })).toBeInTheDocument();
     expect(props.saveNewConfirmed).not.toHaveBeenCalled();
+  });
+
+  it('lists and loads stored projects under their names as they are, blank or reversed', () => {
+    const { props } = setup(['   ', '\u202eegdirB']);
+    tap('Load');
+    expect(listEntries()).toEqual(['Timber Truss', 'Concrete Beam', 'Steel Frame', '   ', '\u202eegdirB']);
+    pick('\u202eegdirB');
+    tap('Load project');
+    inDialog('Load');
+    expect(props.onLoadPressed).toHaveBeenCalledWith(4);
   });
 
   it('saves under the typed name once, however often "Save" is tapped, and remembers the name while open', () => {

@@ -17,6 +17,7 @@ import {
   cssColor,
   type OverlayHandle,
 } from '../controls';
+import { nameProblem } from './names';
 
 export const fileMenuWidth = 200;
 const PANEL_COLOR = 0xf296c8fa;
@@ -237,7 +238,7 @@ export interface MySaveAsDialog {
   saveNewConfirmed: (name: string) => void;
 }
 
-/** Asks for the name of a new project; refuses an empty or already used name. */
+/** Asks for the name of a new project; refuses an empty, blank, hidden-character or already used name. */
 export class MySaveAsDialogState extends Component<MySaveAsDialog> {
   static override contextType = NavigatorContext;
   declare context: ContextType<typeof NavigatorContext>;
@@ -264,8 +265,9 @@ export class MySaveAsDialogState extends Component<MySaveAsDialog> {
     if (this.saved) return;
     const name = this.fileNewNameText;
     const navigator = this.context;
-    if (name.length === 0) {
-      MyErrorDialog.display(navigator, { title: 'File name error', message: 'A file name must have at least one character', width: 150 });
+    const problem = nameProblem(name, 'file');
+    if (problem !== null) {
+      MyErrorDialog.display(navigator, { title: 'File name error', message: problem, width: 150 });
       return;
     }
     if (this.props.allFileStrings.includes(name)) {

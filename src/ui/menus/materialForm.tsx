@@ -6,6 +6,7 @@ import type { Property } from '../../model/property';
 import { openLibraryDialog } from './libraryDialog';
 import { MaterialPicker } from './materialPicker';
 import { QUANTITIES, materialFromTexts, textsOfMaterial, type MaterialTexts } from './materialUnits';
+import { nameProblem } from './names';
 
 const NO_BORDERS = [0, 0, 0, 0] as const;
 const CLEAR = 0x00000000;
@@ -88,8 +89,14 @@ export function FormButton({ text, onPressed }: { text: string; onPressed: () =>
 }
 
 export const NAME_ERROR = 'Material Name Error';
-export const EMPTY_NAME = 'A material name must have at least one character';
 export const DUPLICATE_NAME = 'A material name must be unique';
+
+/** Tells a material name that cannot be given in a dialog; true when it can. */
+export function nameIsGiven(navigator: OverlayStack, name: string): boolean {
+  const problem = nameProblem(name, 'material');
+  if (problem !== null) MyErrorDialog.display(navigator, { title: NAME_ERROR, message: problem, width: 150 });
+  return problem === null;
+}
 
 /**
  * The name tests of Create and Update, the empty name first; a refused name
@@ -97,10 +104,7 @@ export const DUPLICATE_NAME = 'A material name must be unique';
  */
 export function nameIsAccepted(navigator: OverlayStack, name: string, allProperties: readonly Property[], except = -1): boolean {
   const isDuplicate = allProperties.some((p, k) => k !== except && p.name === name);
-  if (name.length === 0) {
-    MyErrorDialog.display(navigator, { title: NAME_ERROR, message: EMPTY_NAME, width: 150 });
-    return false;
-  }
+  if (!nameIsGiven(navigator, name)) return false;
   if (isDuplicate) {
     MyErrorDialog.display(navigator, { title: NAME_ERROR, message: DUPLICATE_NAME, width: 150 });
     return false;

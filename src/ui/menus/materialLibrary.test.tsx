@@ -91,6 +91,25 @@ describe('the Library group', () => {
     expect(saved[0].map((m) => m.name)).toEqual(['Ash', 'Timber Pine 150x50']);
   });
 
+  it('a project material whose stored name could not be given now is not added: blank, or with an override', () => {
+    file.allProperties = [material('  '), material('\u202ekaO')];
+    const { saved } = libraryPanel([]);
+    for (const [k, message] of [
+      [0, 'A material name must have at least one character'],
+      [1, 'A material name must not contain invisible control characters'],
+    ] as const) {
+      pick(spinners()[0], k);
+      press('Add');
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0].textContent).toContain('Material Name Error');
+      expect(dialogs()[0].textContent).toContain(message);
+      act(() => fireEvent.click(within(dialogs()[0]).getByRole('button', { name: 'Ok' })));
+    }
+    expect(saved).toHaveLength(0);
+    // The stored names themselves are shown as they are.
+    expect(shown(spinners()[0])).toBe('\u202ekaO');
+  });
+
   it('with user materials but none in the project the group opens, the add list is empty and white, and "Add" does nothing', () => {
     const { saved } = libraryPanel([material('Ash')]);
     expect(header('Library').getAttribute('aria-expanded')).toBe('true');

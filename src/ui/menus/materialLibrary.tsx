@@ -6,6 +6,7 @@ import { Component, type ContextType, type ReactNode } from 'react';
 import { FONT_FAMILY, MyButton, MyErrorDialog, NavigatorContext, Spinner } from '../controls';
 import { Property } from '../../model/property';
 import { file } from '../state/file';
+import { nameIsGiven } from './materialForm';
 import { GroupRow } from './panelFrame';
 import './materials.css';
 
@@ -47,6 +48,8 @@ export class MaterialLibraryInnerState extends Component<MaterialLibraryInner> {
     // With no project material there is nothing to copy.
     const material = file.allProperties[this.materialIndex];
     if (material === undefined) return;
+    // A project loaded from an older save may hold a name that can no longer be given.
+    if (!nameIsGiven(this.context, material.name)) return;
     if (allUserLibrary.some((m) => m.name === material.name)) {
       MyErrorDialog.display(this.context, {
         title: 'Material Duplicate Error',

@@ -109,7 +109,10 @@ describe('Create', () => {
     ['the default name of a project whose only material is named 2', ['2'], undefined, 'A material name must be unique'],
     ['an empty name', [], '', 'A material name must have at least one character'],
     ['a name that differs in case only is accepted', ['steel'], 'Steel', null],
-    ['a name of one blank is accepted', [], ' ', null],
+    ['a name of blanks only', [], '  ', 'A material name must have at least one character'],
+    ['a name with a right-to-left override', [], '\u202eleetS', 'A material name must not contain invisible control characters'],
+    ['a name with a NUL', [], 'Steel\u0000', 'A material name must not contain invisible control characters'],
+    ['a name with blanks around a word is accepted', [], ' Oak ', null],
     ['a name with a trailing blank is another name', ['Steel'], 'Steel ', null],
   ])('%s', (_, existing, name, message) => {
     file.allProperties = existing.map((n) => Object.assign(steel(), { name: n }));
@@ -312,6 +315,8 @@ describe('Edit', () => {
   it.each([
     ['the name of another material', 'Oak', 'A material name must be unique'],
     ['an empty name', '', 'A material name must have at least one character'],
+    ['a name of blanks only', ' ', 'A material name must have at least one character'],
+    ['a name with a first-strong isolate', '\u2068Oak', 'A material name must not contain invisible control characters'],
   ])('%s is refused and nothing changes', (_, name, message) => {
     const { s } = framed();
     const before = fields(s);
