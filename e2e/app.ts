@@ -23,3 +23,28 @@ export async function loadProject(page: Page, name: string) {
   await topDialog(page).getByRole('button', { name: 'Load', exact: true }).tap();
   await expect(page.getByTestId('file-menu')).toBeHidden();
 }
+
+/** Types a text on the input page of the (last) value box whose name matches. */
+export async function typeValue(page: Page, name: RegExp, text: string) {
+  await page.getByRole('button', { name }).last().tap();
+  const field = page.getByRole('textbox');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+}
+
+/** Leaves the app: the page is hidden, and the pause saves the project. */
+export async function leave(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(300);
+}
+
+/** Leaves the app, then starts it again. */
+export async function leaveAndReload(page: Page) {
+  await leave(page);
+  await page.reload();
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, topDialog, openApp, loadProject } from './app';
-import { drag, nodePoint } from './touch';
+import { button, topDialog, openApp, loadProject, leaveAndReload, typeValue as type } from './app';
+import { drag, memberPoint, nodePoint } from './touch';
 
 // Building and loading a structure by touch on the canvas of the real app
 // (its box in the private file system).
@@ -22,37 +22,8 @@ async function model(page: Page): Promise<Model> {
   });
 }
 
-/** Where a member's midpoint lies on the screen now. */
-async function memberPoint(page: Page, number: number) {
-  const [s, e] = await page.evaluate((k) => {
-    const m = (window as any).__velquor.file.allMembers[k - 1];
-    return [m.startNode.number, m.endNode.number];
-  }, number);
-  const a = await nodePoint(page, s);
-  const b = await nodePoint(page, e);
-  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-}
-
-async function type(page: Page, name: RegExp, text: string) {
-  await page.getByRole('button', { name }).last().tap();
-  const field = page.getByRole('textbox');
-  await field.fill(text);
-  await field.press('Enter');
-  await expect(page.getByRole('textbox')).toHaveCount(0);
-}
-
 async function tapAt(page: Page, p: { x: number; y: number }) {
   await page.touchscreen.tap(p.x, p.y);
-}
-
-async function leaveAndReload(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
 }
 
 test('Timber Truss: edit a node, delete a node, draw an element twice, delete one, swap two numbers, and find it all after a reload', async ({ page }) => {

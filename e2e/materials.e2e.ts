@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, topDialog, openApp } from './app';
+import { button, leaveAndReload, topDialog, openApp } from './app';
 import { drag, nodePoint } from './touch';
 
 // The Material panel in the real app (its box in the private file system),
@@ -62,16 +62,6 @@ async function members(page: Page): Promise<{ n: number; s: number; e: number; m
       shared: f.allProperties.includes(m.property),
     }));
   });
-}
-
-async function leaveAndReload(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
 }
 
 const OAK: Fields = ['Oak', [2, 1], 11000000000.0, 0.01, 0.000008, 43.7 * 16.0185, [11.0, 100.0, 8.0, 43.7], [3, 1, 1, 2]];

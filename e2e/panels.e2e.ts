@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, topDialog, openApp } from './app';
+import { button, leaveAndReload, topDialog, openApp } from './app';
 
 // The editing panels in the real app (its box in the private file system),
 // used by touch on a landscape phone.
@@ -15,16 +15,6 @@ async function type(page: Page, name: RegExp, text: string) {
   await field.fill(text);
   await field.press('Enter');
   await expect(page.getByRole('textbox')).toHaveCount(0);
-}
-
-async function leaveAndReload(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
 }
 
 test('three nodes typed in, one with a fixed support picked and turned, are drawn and come back after a reload', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { leaveAndReload } from './app';
 
 // The app as a user starts it, on a fresh browser profile each test (the
 // private file system starts empty).
@@ -140,13 +141,7 @@ test('the auto-save on leaving the page brings the project back at the next star
   await openApp(page);
   await loadProject(page, 'Timber Truss');
   const truss = await model(page);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.waitForTimeout(300);
-  await page.reload();
-  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await leaveAndReload(page);
   expect(await model(page)).toEqual(truss);
 });
 

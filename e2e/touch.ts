@@ -31,3 +31,34 @@ export async function drag(page: Page, a: Point, b: Point) {
   // tap on a bare corner of the canvas takes that place.
   await page.touchscreen.tap(3, 200);
 }
+
+/** Where a member's midpoint (by number) lies on the screen now. */
+export async function memberPoint(page: Page, number: number): Promise<Point> {
+  const [s, e] = await page.evaluate((k) => {
+    const m = (window as any).__velquor.file.allMembers[k - 1];
+    return [m.startNode.number, m.endNode.number];
+  }, number);
+  const a = await nodePoint(page, s);
+  const b = await nodePoint(page, e);
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+/**
+ * Two fingers: the first lands at a, the second at b a moment later; both
+ * move apart from their midpoint to `factor` times their distance, and lift.
+ */
+export async function pinch(page: Page, a: Point, b: Point, factor: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id: id + 1 })) });
+  await send('touchStart', [a]);
+  await send('touchStart', [a, b]);
+  const m = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  const at = (p: Point, f: number) => ({ x: m.x + (p.x - m.x) * f, y: m.y + (p.y - m.y) * f });
+  for (let i = 1; i <= 8; i++) {
+    const f = 1 + ((factor - 1) * i) / 8;
+    await send('touchMove', [at(a, f), at(b, f)]);
+  }
+  await send('touchEnd', []);
+  await cdp.detach();
+}
