@@ -1,7 +1,7 @@
 // The canvas element: a backing store of its CSS size times the device pixel
 // ratio (coarser while a gesture moves the view), painted in logical pixels
 // once after every build of its owner (and again when the font has loaded),
-// with pointer and wheel input turned into tap-down and scale gestures. It
+// with pointer and wheel input turned into tap-down, tap and scale gestures. It
 // owns what its paints keep from one to the next (PaintCaches) and hands
 // each paint a Painter of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
@@ -74,6 +74,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
   const recognizer = useRef<GestureRecognizer | null>(null);
   recognizer.current ??= new GestureRecognizer({
     onTapDown: (p) => latest.current.onTapDown?.(p),
+    onTap: (p) => latest.current.onTap?.(p),
     onScaleStart: (p) => {
       moving.current = true;
       latest.current.onScaleStart(p);

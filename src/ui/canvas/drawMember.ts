@@ -1,6 +1,6 @@
 // The rubber-band line of a member being drawn: from the pressed node to the
 // finger, 10 px wide in the colour of the material the member will get.
-import type { DrawMemberLike, Offset } from '../state/file';
+import { file, type DrawMemberLike, type Offset } from '../state/file';
 import { cssColor } from '../controls/colors';
 
 export class DrawMember implements DrawMemberLike {
@@ -31,4 +31,10 @@ export class DrawMember implements DrawMemberLike {
     ctx.lineCap = 'butt';
     ctx.stroke();
   }
+}
+
+/** Ends a member left pending by a press: member drawing is no longer the mode. */
+export function dropPendingMember(): void {
+  file.isMemberDrawing = false;
+  file.drawMember = null;
 }

@@ -1,7 +1,9 @@
-// A small recogniser for the canvas: pointer events in, tap-down and scale
-// (pan and pinch) events out. The first pointer's press is reported as a
-// tap-down at once, before any scale event, so that a press on a node can
-// start drawing a member that the following drag then moves.
+// A small recogniser for the canvas: pointer events in, tap-down, tap and
+// scale (pan and pinch) events out. The first pointer's press is reported as
+// a tap-down at once, before any scale event, so that a press on a node can
+// start drawing a member that the following drag then moves. A press that is
+// lifted without having moved beyond the slop, and without a second finger,
+// is reported once more as a tap, for what must not happen on a pan or pinch.
 import type { Offset } from '../state/file';
 
 export interface ScaleUpdate {
@@ -12,6 +14,8 @@ export interface ScaleUpdate {
 
 export interface GestureHandlers {
   onTapDown?(p: Offset): void;
+  /** The press at p ended as a tap: no drag, no second finger, not cancelled. */
+  onTap?(p: Offset): void;
   onScaleStart(focalPoint: Offset): void;
   onScaleUpdate(u: ScaleUpdate): void;
   onScaleEnd(): void;
@@ -63,17 +67,24 @@ export class GestureRecognizer {
   }
 
   up(id: number): void {
+    this.lift(id, true);
+  }
+
+  /** A pointer the browser took away: it ends the gesture as a lift does, but is never a tap. */
+  cancel(id: number): void {
+    this.lift(id, false);
+  }
+
+  private lift(id: number, isTap: boolean): void {
     if (!this.points.delete(id)) return;
     if (this.points.size === 0) {
-      if (this.phase === 'scaling') this.handlers.onScaleEnd();
+      const phase = this.phase;
       this.phase = 'idle';
+      if (phase === 'scaling') this.handlers.onScaleEnd();
+      else if (phase === 'pointing' && isTap) this.handlers.onTap?.(this.downAt);
       return;
     }
     this.restart();
-  }
-
-  cancel(id: number): void {
-    this.up(id);
   }
 
   private restart(): void {

@@ -198,13 +198,31 @@ describe('fit and light/dark buttons', () => {
   it('a drag that draws a member neither pans nor zooms', () => {
     const s = open(TextBook.ex1());
     const view = { scale: file.scale, origin: file.origin };
+    file.isMemberDrawingOn = true;
     file.isMemberDrawing = true;
     act(() => {
       s.onCanvasScaleStart({ dx: 100, dy: 100 });
       s.onCanvasScaleUpdate({ focalPoint: { dx: 180, dy: 60 }, scale: 1 });
       s.onCanvasScaleUpdate({ focalPoint: { dx: 180, dy: 60 }, scale: 3 });
     });
+    file.isMemberDrawingOn = false;
     file.isMemberDrawing = false;
     expect({ scale: file.scale, origin: file.origin }).toEqual(view);
+  });
+
+  it('a member left pending after Draw stopped being the mode: the drag pans and its end makes no member', () => {
+    const s = open(TextBook.ex1());
+    const origin = file.origin;
+    file.isMemberDeletingOn = true;
+    file.isMemberDrawing = true;
+    file.drawMember = { drawMember: () => {} };
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 130, dy: 90 }, scale: 1 });
+      s.onCanvasScaleEnd();
+    });
+    file.isMemberDeletingOn = false;
+    expect(file.origin).toEqual({ dx: origin.dx + 30, dy: origin.dy - 10 });
+    expect([file.isMemberDrawing, file.drawMember, file.allMembers.length]).toEqual([false, null, 10]);
   });
 });

@@ -19,7 +19,7 @@ import { MaterialMenu } from '../menus/materialMenu';
 import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
-import { finishMember, moveMemberEnd, onCanvasTapDown } from './canvasTaps';
+import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
 import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
@@ -240,7 +240,7 @@ export class FileState extends Component<File> {
 
   readonly onCanvasScaleUpdate = (u: ScaleUpdate): void => {
     // A drag that draws a member moves its free end; the view neither pans nor zooms.
-    if (file.isMemberDrawing) {
+    if (isDrawingMember()) {
       moveMemberEnd(u.focalPoint);
       this.scheduleRefresh();
       return;
@@ -249,13 +249,17 @@ export class FileState extends Component<File> {
   };
 
   readonly onCanvasScaleEnd = (): void => {
-    if (file.isMemberDrawing) finishMember(this);
+    if (isDrawingMember()) finishMember(this);
   };
 
   // Edits on the canvas
 
   readonly onCanvasTapDown = (p: Offset): void => {
     onCanvasTapDown(this, p);
+  };
+
+  readonly onCanvasTap = (p: Offset): void => {
+    onCanvasTap(this, p);
   };
 
   /** Deletes a member (its nodes forget it), renumbers and rebuilds. */
@@ -586,6 +590,7 @@ export class FileState extends Component<File> {
             paint={this.paintEditor}
             repaintRef={this.repaintCanvas}
             onTapDown={this.onCanvasTapDown}
+            onTap={this.onCanvasTap}
             onScaleStart={this.onCanvasScaleStart}
             onScaleUpdate={this.onCanvasScaleUpdate}
             onScaleEnd={this.onCanvasScaleEnd}

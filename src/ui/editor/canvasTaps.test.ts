@@ -6,7 +6,7 @@ import { OverlayStack } from '../controls/navigator';
 import { file, main, type Offset } from '../state/file';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { nearestNodeIndex } from '../canvas/view';
-import { finishMember, moveMemberEnd, nodePoint, onCanvasTapDown, type CanvasTapHost } from './canvasTaps';
+import { finishMember, isDrawingMember, moveMemberEnd, nodePoint, onCanvasTap, onCanvasTapDown, type CanvasTapHost } from './canvasTaps';
 
 const MODES = ['isNodeEditingOn', 'isNodeDeletingOn', 'isMemberDrawingOn', 'isMemberDeletingOn', 'isActionForceOn', 'isActionMomentOn', 'isActionLineLoadOn'] as const;
 
@@ -37,6 +37,12 @@ function host() {
     refreshFileState: vi.fn(),
   } satisfies CanvasTapHost;
   return h;
+}
+
+/** A press at p that ends as a tap: its tap-down, then the tap. */
+function tapAt(h: CanvasTapHost, p: Offset) {
+  onCanvasTapDown(h, p);
+  onCanvasTap(h, p);
 }
 
 const titles = (h: { navigator: OverlayStack }) => h.navigator.entries.map((e) => e.label);
@@ -77,7 +83,7 @@ describe('tap dispatch', () => {
     file.fXText = '7';
     const node = file.allNodes[0];
     const before = node.force.slice(0, 2);
-    onCanvasTapDown(h, nodePoint(0));
+    tapAt(h, nodePoint(0));
     expect(effect(h)).toBe(expected);
     // No force was put on the tapped node.
     expect(node.force.slice(0, 2)).toEqual(before);
@@ -85,14 +91,46 @@ describe('tap dispatch', () => {
 
   it('a tap that hits nothing does nothing in any mode, and no mode does nothing', () => {
     const h = host();
-    onCanvasTapDown(h, nodePoint(0));
+    tapAt(h, nodePoint(0));
     for (const m of MODES) {
       resetModes();
       file[m] = true;
-      onCanvasTapDown(h, { dx: -500, dy: -500 });
+      tapAt(h, { dx: -500, dy: -500 });
     }
     expect(h.refreshFileState).not.toHaveBeenCalled();
     expect(file.allNodes).toHaveLength(6);
+  });
+
+  // A press that goes on as a pan or pinch reports its tap-down only. The
+  // delete modes wait for the tap; the other modes act on the press, so
+  // that member drawing starts before the drag.
+  it.each([
+    ['isNodeDeletingOn', () => file.allNodes.length, 6, 5],
+    ['isMemberDeletingOn', () => file.allMembers.length, 10, 9],
+    ['isMemberDrawingOn', () => file.isMemberDrawing, true, true],
+    ['isNodeEditingOn', () => file.editNodeIndex, 0, 0],
+  ] as const)('%s: after the press alone, then after the tap', (mode, effect, pressed, tapped) => {
+    const h = host();
+    h.getNearestMemberIndex.mockImplementation(() => 2);
+    file[mode] = true;
+    const p = nodePoint(0);
+    onCanvasTapDown(h, p);
+    expect(effect()).toBe(pressed);
+    onCanvasTap(h, p);
+    expect(effect()).toBe(tapped);
+  });
+
+  it('a tap changes nothing in the modes that acted on the press', () => {
+    const h = host();
+    file.fXText = '7';
+    for (const m of MODES) {
+      if (m === 'isNodeDeletingOn' || m === 'isMemberDeletingOn') continue;
+      resetModes();
+      file[m] = true;
+      onCanvasTap(h, nodePoint(1));
+    }
+    expect(h.refreshFileState).not.toHaveBeenCalled();
+    expect(file.allNodes[1].force.slice(0, 2)).toEqual([0, 0]);
   });
 
   it('the node hit test reads the current view, also for a node never painted', () => {
@@ -220,6 +258,21 @@ describe('drawing a member', () => {
     press(h, 0);
     expect(file.isMemberDrawing).toBe(false);
     expect(file.drawMember).toBeNull();
+  });
+
+  // A press on a node without a drag leaves the member pending: the next
+  // drag finishes it while Draw is the mode, and pans once it is not.
+  it.each([
+    ['Draw still the mode', true, true],
+    ['Draw no longer the mode', false, false],
+  ])('a member left pending, %s: the drag draws it: %s', (_name, drawOn, draws) => {
+    const h = host();
+    press(h, 0);
+    file.isMemberDrawingOn = drawOn;
+    file.isMemberDeletingOn = !drawOn;
+    expect(isDrawingMember()).toBe(draws);
+    expect(file.isMemberDrawing).toBe(draws);
+    expect(file.drawMember !== null).toBe(draws);
   });
 });
 

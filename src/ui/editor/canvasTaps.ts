@@ -1,9 +1,9 @@
-// What a press on the editor canvas does in each edit mode, and the drawing
-// of a member from the pressed node to the node where the drag ends.
+// What a press (or a tap) on the editor canvas does in each edit mode, and
+// the drawing of a member from the pressed node to the node where the drag ends.
 import { createElement } from 'react';
 import { MyErrorDialog, showDialog, type OverlayStack } from '../controls';
 import { Member } from '../../model/member';
-import { DrawMember } from '../canvas/drawMember';
+import { DrawMember, dropPendingMember } from '../canvas/drawMember';
 import { getRawOffset } from '../canvas/nodeDrawing';
 import { viewOf } from '../canvas/painter';
 import { file, main, type Offset } from '../state/file';
@@ -26,19 +26,36 @@ export function nodePoint(index: number): Offset {
   return getRawOffset(viewOf(file, main), file.allNodes[index]);
 }
 
-/** A press at p: the first edit mode that is on decides; a press that hits nothing does nothing. */
+type PressMode = 'nodeEdit' | 'nodeDelete' | 'memberDraw' | 'memberDelete' | 'force' | 'moment' | 'lineLoad';
+
+/** The edit mode that decides what a press does: the first one that is on, or null. */
+function pressMode(): PressMode | null {
+  if (file.isNodeEditingOn) return 'nodeEdit';
+  if (file.isNodeDeletingOn) return 'nodeDelete';
+  if (file.isMemberDrawingOn) return 'memberDraw';
+  if (file.isMemberDeletingOn) return 'memberDelete';
+  if (file.isActionForceOn) return 'force';
+  if (file.isActionMomentOn) return 'moment';
+  if (file.isActionLineLoadOn) return 'lineLoad';
+  return null;
+}
+
+/**
+ * A press at p: the first edit mode that is on decides; a press that hits
+ * nothing does nothing. The delete modes wait for the press to end as a tap
+ * (`onCanvasTap`): a pan or pinch that starts on a node or an element's
+ * centre must not delete it.
+ */
 export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
-  if (file.isNodeEditingOn) {
+  const mode = pressMode();
+  if (mode === 'nodeEdit') {
     const i = host.getNearestNodeIndex(p);
     if (i !== -1) {
       file.isEditNodeUpdating = true;
       file.editNodeIndex = i;
       host.refreshFileState();
     }
-  } else if (file.isNodeDeletingOn) {
-    const i = host.getNearestNodeIndex(p);
-    if (i !== -1) host.deleteNodeAt(i);
-  } else if (file.isMemberDrawingOn) {
+  } else if (mode === 'memberDraw') {
     const i = host.getNearestNodeIndex(p);
     // Whatever opened the mode, a member needs a material.
     const property = file.allProperties[file.materialDrawingIndex];
@@ -48,16 +65,13 @@ export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
       file.drawMember = new DrawMember(s, s, property.getColor(), i);
       host.refreshFileState();
     }
-  } else if (file.isMemberDeletingOn) {
-    const i = host.getNearestMemberIndex(p);
-    if (i !== -1) host.deleteMemberAt(i);
-  } else if (file.isActionForceOn) {
+  } else if (mode === 'force') {
     const i = host.getNearestNodeIndex(p);
     if (i !== -1) applyForce(host, i);
-  } else if (file.isActionMomentOn) {
+  } else if (mode === 'moment') {
     const i = host.getNearestNodeIndex(p);
     if (i !== -1) applyMoment(host, i);
-  } else if (file.isActionLineLoadOn) {
+  } else if (mode === 'lineLoad') {
     const i = host.getNearestMemberIndex(p);
     if (i !== -1) {
       console.log('tap down when line load on');
@@ -65,6 +79,18 @@ export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
       file.editLineLoadMemberIndex = i;
       host.refreshFileState();
     }
+  }
+}
+
+/** A press at p that ended as a tap: what the delete modes do. */
+export function onCanvasTap(host: CanvasTapHost, p: Offset): void {
+  const mode = pressMode();
+  if (mode === 'nodeDelete') {
+    const i = host.getNearestNodeIndex(p);
+    if (i !== -1) host.deleteNodeAt(i);
+  } else if (mode === 'memberDelete') {
+    const i = host.getNearestMemberIndex(p);
+    if (i !== -1) host.deleteMemberAt(i);
   }
 }
 
@@ -96,6 +122,15 @@ function applyMoment(host: CanvasTapHost, i: number): void {
     node.updateUserNodeMoment(m);
   }
   host.refreshFileState();
+}
+
+/**
+ * Whether a drag belongs to a member being drawn. One left pending by a
+ * press is dropped once Draw is no longer the mode, and the drag pans.
+ */
+export function isDrawingMember(): boolean {
+  if (file.isMemberDrawing && !file.isMemberDrawingOn) dropPendingMember();
+  return file.isMemberDrawing;
 }
 
 /** The drag of a member being drawn: its free end follows the finger. */

@@ -1,6 +1,7 @@
 // The Element panel: Draw, Delete and Swap Element#.
 import { Component, type ReactNode } from 'react';
 import { Spinner, cssColor } from '../controls';
+import { dropPendingMember } from '../canvas/drawMember';
 import { file } from '../state/file';
 import { GroupMenuState, GroupRow, HelpText, MenuPanel } from './panelFrame';
 import { SwapInnerState } from './swap';
@@ -54,6 +55,8 @@ export class MemberMenuState extends GroupMenuState<MemberMenu> {
   protected openGroup(newGroupIndex: number): void {
     file.isMemberDrawingOn = newGroupIndex === 0;
     file.isMemberDeletingOn = newGroupIndex === 1;
+    // A press on a node leaves a member pending; it must not outlive Draw.
+    if (newGroupIndex !== 0) dropPendingMember();
   }
 
   override render(): ReactNode {

@@ -123,15 +123,23 @@ describe('group taps switch the mode flags', () => {
     expect(file.editLineLoadMemberIndex).toBe(-1);
   });
 
-  it('Element groups leave a member drag and the drawing material alone', () => {
+  // A press on a node leaves a member pending; only Draw may keep it.
+  it.each([
+    ['opening Delete', ['Delete']],
+    ['closing Draw by its header', ['Draw']],
+    ['Delete, then Draw again', ['Delete', 'Draw']],
+    ['opening Swap Element#', ['Swap Element#']],
+  ])('%s drops a pending member and keeps the drawing material', (_name, taps) => {
     fullProject();
     renderPanel('Element');
+    tap('Draw');
+    file.materialDrawingIndex = 1;
     file.isMemberDrawing = true;
-    file.materialDrawingIndex = 0;
-    tap('Draw');
-    tap('Draw');
-    expect(file.isMemberDrawing).toBe(true);
+    file.drawMember = { drawMember: () => {} };
+    for (const t of taps) tap(t);
+    expect([file.isMemberDrawing, file.drawMember, file.materialDrawingIndex]).toEqual([false, null, 1]);
   });
+
 });
 
 describe('Cancel closes the group, ends its mode and closes the panel', () => {
