@@ -90,6 +90,36 @@ describe('fit to screen', () => {
     expect(fit.origin).toEqual({ dx: 380, dy: 220 });
   });
 
+  // Where the structure's extent in pixels passes the largest double, the
+  // view without nodes; a huge extent that still is a number keeps the fit.
+  const at = (meterX: number, meterY: number) => ({ meterX, meterY });
+  const noNodeView = { scale: 1, origin: { dx: 0.333 * 800, dy: 0.666 * 400 } };
+  it.each([
+    ['one node at x = 1e308', [at(1e308, 0)]],
+    ['one node at y = -1e308', [at(0, -1e308)]],
+    ['a node at 0 and one at x = 1e308', [at(0, 0), at(1e308, 0)]],
+    ['a node at 0 and one at y = 1e308', [at(0, 0), at(0, 1e308)]],
+    ['nodes at x = ±1e308', [at(-1e308, 0), at(1e308, 0)]],
+    ['the largest doubles', [at(-Number.MAX_VALUE, -Number.MAX_VALUE), at(Number.MAX_VALUE, Number.MAX_VALUE)]],
+    ['a stored node that is not a number', [at(NaN, 0), at(1, 1)]],
+    ['a stored node at infinity', [at(Infinity, 0)]],
+  ])('%s: the view without nodes', (_name, nodes) => {
+    for (const isSolving of [false, true]) {
+      const fit = fitView({ nodes, screenWidth: 800, screenHeight: 400, isSolving, radius: nodeRadius(nodes) });
+      expect(fit).toEqual(noNodeView);
+    }
+  });
+
+  it.each([
+    ['one node at x = 1e306', [at(1e306, 0)], 1],
+    ['a node at 0 and one at x = 1e306', [at(0, 0), at(1e306, 0)], 0.003],
+  ])('%s: the fit, at a finite origin', (_name, nodes, scale) => {
+    const fit = fitView({ nodes, screenWidth: 800, screenHeight: 400, isSolving: false, radius: nodeRadius(nodes) });
+    expect(fit.scale).toBe(scale);
+    expect(Number.isFinite(fit.origin.dx) && Number.isFinite(fit.origin.dy)).toBe(true);
+    expect(fit.origin.dx).toBeLessThan(-1e300);
+  });
+
   it('every node of a fitted structure lies on the canvas', () => {
     const nodes = [
       { meterX: -3, meterY: 1 },

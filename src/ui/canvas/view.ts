@@ -85,16 +85,34 @@ export interface FitInput {
   gridSpace?: number;
 }
 
-/** Scale and origin that show every node on the showing canvas. */
-export function fitView({ nodes, screenWidth: W, screenHeight: H, isSolving, radius, gridSpace = GRID_SPACE }: FitInput): {
+export interface Fit {
   scale: number;
   origin: Offset;
-} {
+}
+
+/** Whether both coordinates are numbers, neither infinite nor NaN. */
+export function isFiniteOffset(p: Offset): boolean {
+  return Number.isFinite(p.dx) && Number.isFinite(p.dy);
+}
+
+/**
+ * Scale and origin that show every node on the showing canvas. Where the
+ * structure's extent in pixels is beyond the doubles (a node at 1e308 m),
+ * the view without nodes, so that the origin stays a number.
+ */
+export function fitView(input: FitInput): Fit {
+  const fit = fitNodes(input);
+  if (fit && isFiniteOffset(fit.origin)) return fit;
+  return { scale: boundScale(1.0), origin: { dx: 0.333 * input.screenWidth, dy: 0.666 * input.screenHeight } };
+}
+
+/** The fit around the nodes; null for no nodes or a span that is not finite. */
+function fitNodes({ nodes, screenWidth: W, screenHeight: H, isSolving, radius, gridSpace = GRID_SPACE }: FitInput): Fit | null {
   const w = isSolving ? 0.5 * W : W;
   const cx = 0.5 * w;
   const cy = 0.5 * H;
   let scale = boundScale(1.0);
-  if (nodes.length === 0) return { scale, origin: { dx: 0.333 * W, dy: 0.666 * H } };
+  if (nodes.length === 0) return null;
   if (nodes.length === 1) {
     const n = nodes[0];
     return { scale, origin: { dx: cx - n.meterX * gridSpace, dy: cy + n.meterY * gridSpace } };
@@ -114,6 +132,7 @@ export function fitView({ nodes, screenWidth: W, screenHeight: H, isSolving, rad
   }
   const spanX = maxX - minX + 2 * rawR;
   const spanY = maxY - minY + 2 * rawR;
+  if (!Number.isFinite(spanX) || !Number.isFinite(spanY)) return null;
   const zeroX = spanX > -1e-9 && spanX < 1e-9;
   const zeroY = spanY > -1e-9 && spanY < 1e-9;
   const sx = ((isSolving ? 0.8 : 0.6) * w) / spanX;

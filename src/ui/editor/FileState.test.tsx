@@ -226,3 +226,75 @@ describe('fit and light/dark buttons', () => {
     expect([file.isMemberDrawing, file.drawMember, file.allMembers.length]).toEqual([false, null, 10]);
   });
 });
+
+const viewNow = () => ({ scale: file.scale, origin: { ...file.origin } });
+
+describe('the view and the screen size', () => {
+  // Opened upright, then turned: a view nobody has moved is fitted to the new size.
+  it.each([
+    ['not moved since the fit: fitted again', () => {}, true],
+    ['panned: left where the user put it', (s: FileState) => s.onCanvasScaleUpdate({ focalPoint: { dx: 120, dy: 90 }, scale: 1 }), false],
+    ['zoomed: left where the user put it', (s: FileState) => s.onCanvasScaleUpdate({ focalPoint: { dx: 100, dy: 100 }, scale: 2 }), false],
+  ])('%s', (_name, move, refits) => {
+    main.screenWidth = 390;
+    main.screenHeight = 844;
+    const s = open(TextBook.ex1());
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      move(s);
+    });
+    const before = viewNow();
+    main.screenWidth = 844;
+    main.screenHeight = 390;
+    act(() => s.refreshFileState());
+    const after = viewNow();
+    act(() => s.fits());
+    expect(after).toEqual(refits ? viewNow() : before);
+  });
+
+  it('the fit button after a pan makes the view follow the size again', () => {
+    const s = open(TextBook.ex1());
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 120, dy: 90 }, scale: 1 });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Fit to screen' }));
+    main.screenWidth = 600;
+    act(() => s.refreshFileState());
+    const after = viewNow();
+    act(() => s.fits());
+    expect(after).toEqual(viewNow());
+  });
+});
+
+describe('a view far out', () => {
+  const finite = () => [file.scale, file.origin.dx, file.origin.dy].every(Number.isFinite);
+
+  it.each([
+    ['a node at x = 1e308', [new Node(1, 1e308, 0, 103, 0)]],
+    ['nodes at 0 and x = 1e308', [new Node(1, 0, 0, 103, 0), new Node(2, 1e308, 0, 103, 0)]],
+    ['nodes at x = ±1e308', [new Node(1, -1e308, 0, 103, 0), new Node(2, 1e308, 0, 103, 0)]],
+    ['a stored node at infinity', [new Node(1, Infinity, 0, 103, 0)]],
+    ['a stored node that is not a number', [new Node(1, NaN, 2, 103, 0), new Node(2, 1, 1, 103, 0)]],
+  ])('%s opens with the view without nodes, and pans and zooms from there', (_name, nodes) => {
+    open(new Project('far', nodes, [], [], 0));
+    expect(viewNow()).toEqual({ scale: 1, origin: { dx: 0.333 * 800, dy: 0.666 * 400 } });
+    expect(screen.getByTestId('grid-label')).toHaveTextContent('Grid Distance1 m');
+  });
+
+  it('a zoom that would carry the origin past the largest double leaves the view as it was; a smaller one zooms', () => {
+    // At scale 1 the one node at 1e306 m puts the origin near -2e307 px.
+    const s = open(new Project('far', [new Node(1, 1e306, 0, 103, 0)], [], [], 0));
+    const fitted = viewNow();
+    expect(fitted.origin.dx).toBeLessThan(-1e307);
+    act(() => {
+      s.onCanvasScaleStart({ dx: 100, dy: 100 });
+      s.onCanvasScaleUpdate({ focalPoint: { dx: 100, dy: 100 }, scale: 1e6 });
+    });
+    expect(viewNow()).toEqual(fitted);
+    expect(file.gridDistanceString).toBe('1 m');
+    act(() => s.onCanvasScaleUpdate({ focalPoint: { dx: 100, dy: 100 }, scale: 2 }));
+    expect(file.scale).toBe(2);
+    expect(finite()).toBe(true);
+  });
+});

@@ -20,7 +20,7 @@ import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
-import { boundScale, fitView, gridLabel, gridSpacing, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
+import { boundScale, fitView, gridLabel, gridSpacing, isFiniteOffset, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, zoomOrigin } from '../canvas/view';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
 import { SolverState } from '../solution/Solver';
@@ -77,6 +77,8 @@ export class FileState extends Component<File> {
   private readonly refreshGridLength = createRef<() => void>();
   /** The grid label's length as last built. */
   private builtGridLabel = '';
+  /** The screen size of the last fit, while no gesture has moved the view since; else null. */
+  private fittedSize: { width: number; height: number } | null = null;
 
   constructor(props: File) {
     super(props);
@@ -230,7 +232,18 @@ export class FileState extends Component<File> {
     });
     this.setScale(fit.scale);
     file.origin = fit.origin;
+    this.fittedSize = { width: main.screenWidth, height: main.screenHeight };
   };
+
+  /**
+   * A view the user has not moved since its fit is fitted again to a new
+   * screen size: an app opened upright is fitted to the upright size, and
+   * would show little of the structure once turned.
+   */
+  private refitToNewSize(): void {
+    const f = this.fittedSize;
+    if (f && (f.width !== main.screenWidth || f.height !== main.screenHeight)) this.fits();
+  }
 
   readonly onCanvasScaleStart = (focalPoint: Offset): void => {
     this.startFocalPoint = focalPoint;
@@ -293,12 +306,20 @@ export class FileState extends Component<File> {
   readonly onSolveScaleEnd = (): void => {};
 
   private panOrZoom(p: Offset, g: number): void {
+    const scale = file.scale;
+    const origin = file.origin;
     if (g === 1) {
       file.origin = panOrigin(this.startOrigin, p, this.startFocalPoint);
     } else {
       this.setScale(this.startScale * g);
       file.origin = zoomOrigin(p, this.startOrigin, this.startFocalPoint, file.scale, this.startScale);
     }
+    // Far out in a huge model the origin can leave the doubles: the view stays as it was.
+    if (!isFiniteOffset(file.origin)) {
+      this.setScale(scale);
+      file.origin = origin;
+    }
+    this.fittedSize = null;
     this.scheduleRefresh();
   }
 
@@ -574,6 +595,7 @@ export class FileState extends Component<File> {
   }
 
   override render(): ReactNode {
+    this.refitToNewSize();
     const W = main.screenWidth;
     const H = main.screenHeight;
     const ink = main.isLightMode ? '#000000' : '#ffffff';
