@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { platformBackButton, type BackButton } from '../../platform/backButton';
 import { ScrollBarBox } from './scrollBar';
+import { TapAreas, TapAreasContext } from './tapArea';
 
 /**
  * The navigator: the one stack of everything that lies over the editor
@@ -220,6 +221,9 @@ export function NavigatorProvider({ children, stack = appNavigator, backButton }
   const shown = useContext(ShownStackContext);
   const nested = shown === stack;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries, () => stack.entries);
+  // The screen's own: a second provider on the page keeps its controls apart.
+  const [tapAreas] = useState(() => new TapAreas());
+  useEffect(() => () => tapAreas.dispose(), [tapAreas]);
 
   useEffect(() => {
     if (nested) return;
@@ -258,12 +262,14 @@ export function NavigatorProvider({ children, stack = appNavigator, backButton }
   return (
     <NavigatorContext.Provider value={stack}>
       <ShownStackContext.Provider value={stack}>
-        <div className="vq-screen" inert={entries.length > 0}>
-          {children}
-        </div>
-        {entries.map((entry, i) => (
-          <OverlayLayer key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} depth={i} />
-        ))}
+        <TapAreasContext.Provider value={tapAreas}>
+          <div className="vq-screen" inert={entries.length > 0}>
+            {children}
+          </div>
+          {entries.map((entry, i) => (
+            <OverlayLayer key={entry.id} entry={entry} stack={stack} isTop={i === entries.length - 1} depth={i} />
+          ))}
+        </TapAreasContext.Provider>
       </ShownStackContext.Provider>
     </NavigatorContext.Provider>
   );

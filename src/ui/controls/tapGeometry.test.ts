@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { tapReach, type Box, type Obstacle } from './tapArea';
+import { tapReach, type Box, type Obstacle } from './tapGeometry';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({ left, top, right: left + width, bottom: top + height });
 const ob = (b: Box, interactive: boolean): Obstacle => ({ ...b, interactive });
