@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import {
   AboutButton,
   AssetImage,
-  appNavigator,
   BaseAndSub,
   BaseAndSup,
   GroupRadioButton,
@@ -171,7 +170,7 @@ export function mountShowcase(root: HTMLElement) {
   document.head.append(style);
   createRoot(root).render(
     <StrictMode>
-      <NavigatorProvider stack={appNavigator}>
+      <NavigatorProvider>
         <Showcase />
       </NavigatorProvider>
     </StrictMode>,

@@ -3,7 +3,7 @@ import { createMemoryBackButton } from '../../platform/backButton';
 import { describe, expect, it, vi } from 'vitest';
 import { MyButton } from './buttons';
 import { MyChoiceDialog, MyErrorDialog, MyHelpButton, type EarlyPop } from './dialogs';
-import { BARRIER_GRACE_MS, NavigatorProvider, OverlayStack, showDialog } from './navigator';
+import { BARRIER_GRACE_MS, NavigatorProvider, OverlayStack, showDialog, useNavigator } from './navigator';
 import { renderWithNavigator } from '../../testing/ui/render';
 
 const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
@@ -213,5 +213,46 @@ describe('nested navigators of one stack', () => {
     expect(dialogs()).toEqual(['one', 'two']);
     act(() => backButton.press());
     expect(dialogs()).toEqual(['one']);
+  });
+});
+
+describe('navigators without a stack given', () => {
+  /** Keeps the navigator that the place it is rendered at names. */
+  function Probe({ found }: { found: OverlayStack[] }) {
+    found.push(useNavigator());
+    return null;
+  }
+
+  it('own one stack per provider, which a nested provider shares, and there is none outside them', () => {
+    const a: OverlayStack[] = [];
+    const b: OverlayStack[] = [];
+    const first = render(
+      <NavigatorProvider backButton={createMemoryBackButton()}>
+        <Probe found={a} />
+        <NavigatorProvider>
+          <Probe found={a} />
+        </NavigatorProvider>
+      </NavigatorProvider>,
+    );
+    const second = render(
+      <NavigatorProvider backButton={createMemoryBackButton()}>
+        <Probe found={b} />
+      </NavigatorProvider>,
+    );
+    expect(new Set(a).size).toBe(1);
+    expect(b[0]).not.toBe(a[0]);
+    // A dialog on the first shows in the first only.
+    act(() => void showDialog(a[0], <p>one</p>, { label: 'one' }));
+    expect(within(first.container).getAllByRole('dialog')).toHaveLength(1);
+    expect(within(second.container).queryAllByRole('dialog')).toEqual([]);
+    expect(b[0].entries).toEqual([]);
+    second.unmount();
+    first.unmount();
+
+    const outside: OverlayStack[] = [];
+    render(<Probe found={outside} />);
+    expect(() => showDialog(outside[0], <p>lost</p>)).toThrow('no NavigatorProvider');
+    expect(Object.isFrozen(outside[0])).toBe(true);
+    expect(outside[0].entries).toEqual([]);
   });
 });

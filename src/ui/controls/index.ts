@@ -1,10 +1,11 @@
 // The shared controls. Importing this module also brings in their styles and the font.
 //
-// The app renders its screen inside one <NavigatorProvider>: dialogs, pages and
-// drop-down menus open on that navigator (appNavigator, or useNavigator() in a
-// control), lie above the screen, and close by their own handle. The system back
-// closes the top one; with none open it runs the handler set with
-// appNavigator.setEditorBackHandler(), whose answer true leaves the app.
+// The app renders its screen inside one <NavigatorProvider>, which owns the
+// screen's navigator and its tap areas: dialogs, pages and drop-down menus open
+// on that navigator (useNavigator() in a control, NavigatorContext in a class),
+// lie above the screen, and close by their own handle. The system back closes
+// the top one; with none open it runs the handler set with the navigator's
+// setEditorBackHandler(), whose answer true leaves the app.
 import './font';
 import './theme.css';
 

@@ -161,10 +161,26 @@ export class OverlayStack {
   }
 }
 
-/** The app's navigator; controls that open something use the nearest provider's, else this one. */
-export const appNavigator = new OverlayStack();
+/**
+ * What a control outside every provider finds: no navigator. It keeps
+ * nothing (frozen), and opening something there is a fault that it names.
+ */
+class NoNavigator extends OverlayStack {
+  override subscribe = (): (() => void) => () => {};
 
-const NavigatorContext = createContext<OverlayStack>(appNavigator);
+  override push<T = unknown>(): OverlayHandle<T> {
+    throw new Error('Nothing can open here: no NavigatorProvider lies above this control');
+  }
+
+  override setEditorBackHandler(handler: EditorBackHandler | null): void {
+    if (handler) throw new Error('No NavigatorProvider lies above the editor to take its back action');
+  }
+}
+
+const noNavigator: OverlayStack = new NoNavigator();
+Object.freeze(noNavigator);
+
+const NavigatorContext = createContext<OverlayStack>(noNavigator);
 
 /** The navigator that holds the calling control (the stack its dialogs go on). */
 export function useNavigator(): OverlayStack {
@@ -207,7 +223,7 @@ export function pushPage<T = unknown>(
 
 export interface NavigatorProviderProps {
   children?: ReactNode;
-  /** The stack to show; the app's own when not given. */
+  /** The stack to show; when not given, that of a provider above, else one of its own. */
   stack?: OverlayStack;
   /** The system back action; the platform's when not given. */
   backButton?: BackButton;
@@ -217,8 +233,10 @@ export interface NavigatorProviderProps {
 const ShownStackContext = createContext<OverlayStack | null>(null);
 
 /** Holds the screen and, above it, every open overlay; lower layers are inert. */
-export function NavigatorProvider({ children, stack = appNavigator, backButton }: NavigatorProviderProps) {
+export function NavigatorProvider({ children, stack: given, backButton }: NavigatorProviderProps) {
   const shown = useContext(ShownStackContext);
+  const [own] = useState(() => new OverlayStack());
+  const stack = given ?? shown ?? own;
   const nested = shown === stack;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries, () => stack.entries);
   // The screen's own: a second provider on the page keeps its controls apart.

@@ -32,7 +32,7 @@ export interface Reach {
   left: number;
 }
 
-const NONE: Reach = { top: 0, right: 0, bottom: 0, left: 0 };
+const NONE: Reach = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 const overlaps = (aLo: number, aHi: number, bLo: number, bHi: number) => aHi > bLo + EPS && aLo < bHi - EPS;
 

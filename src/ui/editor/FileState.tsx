@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, appNavigator, type OverlayStack } from '../controls';
+import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -104,7 +104,7 @@ export class FileState extends Component<File> {
 
   /** The navigator the editor's dialogs go on. */
   get navigator(): OverlayStack {
-    return this.context ?? appNavigator;
+    return this.context;
   }
 
   // Rebuilding

@@ -195,9 +195,10 @@ describe('the auto-save on pause', () => {
   it('stores the model as it was at the pause, under the auto-save name, and only on a pause', async () => {
     const { box, store, files } = await openMemoryUserBox();
     const put = vi.spyOn(box, 'put');
-    didChangeAppLifecycleState('resumed', box);
+    const onError = vi.fn();
+    didChangeAppLifecycleState('resumed', box, onError);
     expect(put).not.toHaveBeenCalled();
-    didChangeAppLifecycleState('paused', box);
+    didChangeAppLifecycleState('paused', box, onError);
     expect(put).toHaveBeenCalledTimes(1); // issued within the handler
     const atPause = shape(modelNow());
     file.allNodes[0].meterY = -3.0;

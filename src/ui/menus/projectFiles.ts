@@ -5,7 +5,6 @@ import { Project } from '../../model/project';
 import { file } from '../state/file';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME, type UserBox } from '../state/userData';
 import { putNotAwaited } from '../state/storageError';
-import { app } from '../state/appServices';
 import { MyErrorDialog } from '../controls/dialogs';
 import type { OverlayStack } from '../controls/navigator';
 
@@ -91,13 +90,13 @@ export function onDeletePressed(host: ProjectFileHost, i: number): void {
  * notification, after which the phone may suspend the app: the content is
  * taken at once and the write is started before this returns.
  */
-export function saveAutoFile(box: UserBox, onError?: (error: unknown) => void): void {
+export function saveAutoFile(box: UserBox, onError: (error: unknown) => void): void {
   const snapshot = editorProjectCopy(AUTO_SAVE_NAME);
   putNotAwaited(() => box.put(AUTO_PROJECT_KEY, snapshot), onError);
 }
 
 /** The pause notification: the auto-save runs on every pause, in edit and in solve mode alike. */
-export function didChangeAppLifecycleState(state: string, box: UserBox | null = app.box, onError?: (error: unknown) => void): void {
+export function didChangeAppLifecycleState(state: string, box: UserBox | null, onError: (error: unknown) => void): void {
   if (state !== 'paused' || !box) return;
   saveAutoFile(box, onError);
 }

@@ -4,7 +4,7 @@
 // SolverState; the panel and its cards read it at every build and copy none
 // of it. The panel also runs the two edit-solution re-solves.
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { NavigatorContext, appNavigator, type OverlayStack } from '../controls';
+import { NavigatorContext, type OverlayStack } from '../controls';
 import { file, main } from '../state/file';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { answerCards, type AnswerCardId, type AnswerCardProps } from './answerCards';
@@ -58,7 +58,7 @@ export class SolverState extends Component<Solver> {
   }
 
   private get navigator(): OverlayStack {
-    return this.context ?? appNavigator;
+    return this.context;
   }
 
   /** Solves again with the global freedom numbers of the swap table (one row per node, counted from 0). */

@@ -6,7 +6,7 @@ import { Component, type ReactNode } from 'react';
 import type { Member } from '../../model/member';
 import type { Node } from '../../model/node';
 import type { StructureType } from '../../solver/types';
-import { BaseAndSub, MyButton, MyErrorDialog, MyHelpButton, NavigatorContext, Spinner, appNavigator, type OverlayStack } from '../controls';
+import { BaseAndSub, MyButton, MyErrorDialog, MyHelpButton, NavigatorContext, Spinner, type OverlayStack } from '../controls';
 import type { AnswerCardProps } from './answerCards';
 import { BLUE, CardTable, Column, WHITE, symbolCell } from './cards/frame';
 import './editSolution.css';
@@ -107,7 +107,7 @@ export class SwapGFState extends Component<SwapGF, SwapGFFields> {
     const isUnique = missingFreedom(this.state.nodesGFSpinnerIndices, n) < 0;
     console.log(`isUnique = ${isUnique}`);
     if (!isUnique) {
-      MyErrorDialog.display(this.context ?? appNavigator, {
+      MyErrorDialog.display(this.context, {
         title: SWAP_GF_ERROR_TITLE,
         message: `Freedoms not swapped. Global Freedoms must have all the numbers from 1 to ${n}`,
         width: 150,

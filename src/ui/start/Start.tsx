@@ -7,6 +7,7 @@ import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
 import { reportStorageError, putNotAwaited } from '../state/storageError';
 import { followCanvasMode } from './pageBackground';
 import type { File } from '../editor/FileState';
+import { NavigatorContext, type OverlayStack } from '../controls/navigator';
 import {
   ALL_USER_LIBRARY_KEY,
   ALL_USER_PROJECTS_KEY,
@@ -30,6 +31,8 @@ export interface Start {
 
 /** Owns the user's data for the whole run: reads it once, hands it to the editor, stores what comes back. */
 export class StartState extends Component<Start> {
+  static override contextType = NavigatorContext;
+  declare context: OverlayStack;
   isLoaded = false;
   autoProject: Project = TextBook.defaultProject();
   readonly allExampleProjects: Project[] = [TextBook.ex1(), TextBook.ex2(), TextBook.ex3()];
@@ -83,7 +86,7 @@ export class StartState extends Component<Start> {
   }
 
   private put(key: string, value: unknown): void {
-    putNotAwaited(() => this.props.box.put(key, value), this.props.onStorageError ?? reportStorageError);
+    putNotAwaited(() => this.props.box.put(key, value), this.props.onStorageError ?? ((e) => reportStorageError(e, this.context)));
   }
 
   setIsLightModeInDB = (): void => {

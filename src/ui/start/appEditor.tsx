@@ -2,7 +2,8 @@
 // worker started early.
 import { FileState } from '../editor/FileState';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
-import { appSolverWorker, observeAppLifecycle } from '../state/appServices';
+import { app, appSolverWorker, observeAppLifecycle } from '../state/appServices';
+import { reportStorageError } from '../state/storageError';
 
 export class AppFileState extends FileState {
   private stopObserving: (() => void) | null = null;
@@ -10,7 +11,7 @@ export class AppFileState extends FileState {
 
   override componentDidMount(): void {
     super.componentDidMount?.();
-    this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
     // The solver worker loads while the user edits, so that the first "Solver" finds it ready.
     this.preparing = setTimeout(() => {
       this.preparing = undefined;
