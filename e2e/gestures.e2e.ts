@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, loadProject, openApp } from './app';
+import { button, loadProject, openApp, typeValue } from './app';
 import { drag, memberPoint, nodePoint, pinch, type Point } from './touch';
 
 // Gestures on the editor canvas of the real app, by touch, where a gesture
@@ -97,6 +97,24 @@ test.describe('the delete modes act on a tap only', () => {
       await page.screenshot({ path: testInfo.outputPath('tapped.png') });
     });
   }
+});
+
+// A force goes on a node by a tap; a pinch that starts on the node zooms only.
+test('Action ▸ Force: a pinch from a node leaves its force, a tap puts it on', async ({ page }) => {
+  await openApp(page);
+  await loadProject(page, 'Timber Truss');
+  const force = () => page.evaluate(() => (window as any).__velquor.file.allNodes[1].force.slice(0, 2) as number[]);
+  const before = await force();
+  await button(page, 'Action').tap();
+  await button(page, 'Force').tap();
+  await typeValue(page, /^Fx/, '7');
+  const start = await state(page);
+  const t = await nodePoint(page, 2);
+  await pinch(page, t, { x: t.x + 100, y: t.y }, 2);
+  await expect.poll(async () => (await state(page)).scale).toBeCloseTo(2 * start.scale, 3);
+  expect(await force()).toEqual(before);
+  await page.touchscreen.tap(...xy(await nodePoint(page, 2)));
+  await expect.poll(force).toEqual([7000, 0]);
 });
 
 function xy(p: Point): [number, number] {

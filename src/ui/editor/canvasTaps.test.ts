@@ -102,29 +102,34 @@ describe('tap dispatch', () => {
   });
 
   // A press that goes on as a pan or pinch reports its tap-down only. The
-  // delete modes wait for the tap; the other modes act on the press, so
-  // that member drawing starts before the drag.
+  // modes that delete or put a load wait for the tap; the others act on the
+  // press, so that member drawing starts before the drag.
   it.each([
     ['isNodeDeletingOn', () => file.allNodes.length, 6, 5],
     ['isMemberDeletingOn', () => file.allMembers.length, 10, 9],
+    ['isActionForceOn', () => file.allNodes[0].force[0], 0, 7000],
+    // Every node of the truss is a hinge: the tap opens the hinge moment dialog.
+    ['isActionMomentOn', (h: CanvasTapHost) => titles(h).length, 0, 1],
     ['isMemberDrawingOn', () => file.isMemberDrawing, true, true],
     ['isNodeEditingOn', () => file.editNodeIndex, 0, 0],
   ] as const)('%s: after the press alone, then after the tap', (mode, effect, pressed, tapped) => {
     const h = host();
+    file.fXText = '7';
+    file.mText = '2';
     h.getNearestMemberIndex.mockImplementation(() => 2);
     file[mode] = true;
     const p = nodePoint(0);
     onCanvasTapDown(h, p);
-    expect(effect()).toBe(pressed);
+    expect(effect(h)).toBe(pressed);
     onCanvasTap(h, p);
-    expect(effect()).toBe(tapped);
+    expect(effect(h)).toBe(tapped);
   });
 
   it('a tap changes nothing in the modes that acted on the press', () => {
     const h = host();
     file.fXText = '7';
     for (const m of MODES) {
-      if (m === 'isNodeDeletingOn' || m === 'isMemberDeletingOn') continue;
+      if (['isNodeDeletingOn', 'isMemberDeletingOn', 'isActionForceOn', 'isActionMomentOn'].includes(m)) continue;
       resetModes();
       file[m] = true;
       onCanvasTap(h, nodePoint(1));
@@ -286,12 +291,12 @@ describe('forces and moments', () => {
     file.fYText = '-3';
     const node = file.allNodes[2];
     node.updateUserNodeMoment(900);
-    onCanvasTapDown(h, nodePoint(2));
+    tapAt(h, nodePoint(2));
     expect(node.force).toEqual([2000, -3000, 900]);
     expect(file.maxFInv).toBe(1 / 3000);
     file.fXText = '0';
     file.fYText = '0';
-    onCanvasTapDown(h, nodePoint(2));
+    tapAt(h, nodePoint(2));
     expect(node.force).toEqual([0, 0, 900]);
     expect(file.maxFInv).toBe(Infinity);
   });
@@ -302,7 +307,7 @@ describe('forces and moments', () => {
     file.fXText = fx;
     file.fYText = fy;
     const before = file.allNodes[4].force.slice();
-    onCanvasTapDown(h, nodePoint(4));
+    tapAt(h, nodePoint(4));
     expect(file.allNodes[4].force).toEqual(before);
     expect(h.refreshFileState).not.toHaveBeenCalled();
   });
@@ -312,10 +317,10 @@ describe('forces and moments', () => {
     const h = host();
     file.isActionMomentOn = true;
     file.mText = '1.5';
-    onCanvasTapDown(h, nodePoint(0));
+    tapAt(h, nodePoint(0));
     expect(file.allNodes[0].force[2]).toBe(1500);
     file.mText = '-';
-    onCanvasTapDown(h, nodePoint(0));
+    tapAt(h, nodePoint(0));
     expect(file.allNodes[0].force[2]).toBe(1500);
   });
 
@@ -324,11 +329,11 @@ describe('forces and moments', () => {
     file.allMembers = [];
     const h = host();
     file.isActionMomentOn = true;
-    onCanvasTapDown(h, nodePoint(0));
+    tapAt(h, nodePoint(0));
     expect(titles(h)).toEqual(['Hinge has no Members']);
     load(TextBook.ex3());
     const h2 = host();
-    onCanvasTapDown(h2, nodePoint(1));
+    tapAt(h2, nodePoint(1));
     expect(titles(h2)).toEqual(['Hinge Moment']);
     expect(file.allNodes[1].force.slice(2)).toEqual([0, 0]);
   });

@@ -42,9 +42,9 @@ function pressMode(): PressMode | null {
 
 /**
  * A press at p: the first edit mode that is on decides; a press that hits
- * nothing does nothing. The delete modes wait for the press to end as a tap
- * (`onCanvasTap`): a pan or pinch that starts on a node or an element's
- * centre must not delete it.
+ * nothing does nothing. The delete, force and moment modes wait for the
+ * press to end as a tap (`onCanvasTap`): a pan or pinch that starts on a
+ * node or an element's centre must not change the model.
  */
 export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
   const mode = pressMode();
@@ -65,12 +65,6 @@ export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
       file.drawMember = new DrawMember(s, s, property.getColor(), i);
       host.refreshFileState();
     }
-  } else if (mode === 'force') {
-    const i = host.getNearestNodeIndex(p);
-    if (i !== -1) applyForce(host, i);
-  } else if (mode === 'moment') {
-    const i = host.getNearestNodeIndex(p);
-    if (i !== -1) applyMoment(host, i);
   } else if (mode === 'lineLoad') {
     const i = host.getNearestMemberIndex(p);
     if (i !== -1) {
@@ -82,7 +76,7 @@ export function onCanvasTapDown(host: CanvasTapHost, p: Offset): void {
   }
 }
 
-/** A press at p that ended as a tap: what the delete modes do. */
+/** A press at p that ended as a tap: what the modes that change a load or delete do. */
 export function onCanvasTap(host: CanvasTapHost, p: Offset): void {
   const mode = pressMode();
   if (mode === 'nodeDelete') {
@@ -91,6 +85,12 @@ export function onCanvasTap(host: CanvasTapHost, p: Offset): void {
   } else if (mode === 'memberDelete') {
     const i = host.getNearestMemberIndex(p);
     if (i !== -1) host.deleteMemberAt(i);
+  } else if (mode === 'force') {
+    const i = host.getNearestNodeIndex(p);
+    if (i !== -1) applyForce(host, i);
+  } else if (mode === 'moment') {
+    const i = host.getNearestNodeIndex(p);
+    if (i !== -1) applyMoment(host, i);
   }
 }
 

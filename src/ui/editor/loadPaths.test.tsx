@@ -5,7 +5,7 @@ import { renderWithNavigator } from '../../testing/ui/render';
 import type { OverlayStack } from '../controls/navigator';
 import { ActionLineLoadInnerState } from '../menus/actionGroups';
 import { file } from '../state/file';
-import { onCanvasTapDown, type CanvasTapHost } from './canvasTaps';
+import { onCanvasTap, onCanvasTapDown, type CanvasTapHost } from './canvasTaps';
 
 // Every road from a typed load in kN (kN·m, kN/m) to the model in N: a value
 // that reads as a number but is too large for N changes nothing, like a text
@@ -38,7 +38,10 @@ function tap(mode: 'isActionForceOn' | 'isActionMomentOn', index: number) {
   const { stack } = renderWithNavigator(null);
   const h = host(stack, index);
   file[mode] = true;
-  act(() => onCanvasTapDown(h, { dx: 0, dy: 0 }));
+  act(() => {
+    onCanvasTapDown(h, { dx: 0, dy: 0 });
+    onCanvasTap(h, { dx: 0, dy: 0 });
+  });
   return { stack, h };
 }
 
