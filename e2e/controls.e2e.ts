@@ -24,7 +24,7 @@ async function size(l: Locator) {
 
 test('the controls have their sizes, colours and font', async ({ page }) => {
   await open(page);
-  await page.screenshot({ path: '/tmp/controls-page.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-page.png') });
 
   expect(await page.evaluate(() => document.fonts.check('14px "Titillium Web"'))).toBe(true);
   const create = page.getByRole('button', { name: 'Update' });
@@ -75,7 +75,7 @@ test('a disabled button still answers with its message, closed by a tap outside'
   await page.getByRole('button', { name: 'Delete' }).tap({ force: true });
   const dialog = page.getByRole('dialog', { name: 'No Nodes' });
   await expect(dialog).toContainText("Can't delete without at least one node");
-  await page.screenshot({ path: '/tmp/controls-error.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-error.png') });
   // Past the moment in which the barrier takes a tap as the rest of the opening one.
   await page.waitForTimeout(300);
   await page.mouse.click(5, 380);
@@ -89,7 +89,7 @@ test('the input page filters typing and hands every accepted text to the owner',
   const input = page.getByRole('textbox', { name: 'X (m)' });
   await expect(input).toBeFocused();
   expect(await input.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 3]);
-  await page.screenshot({ path: '/tmp/controls-input.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-input.png') });
   await page.keyboard.type('-1.5');
   await page.keyboard.type('.x');
   await expect(input).toHaveValue('-1.5');
@@ -133,7 +133,7 @@ test('the drop-down reports every pick, also of the entry already shown', async 
   const menu = page.getByRole('listbox');
   await expect(menu).toBeVisible();
   expect(await css(menu, 'background-color')).toEqual(['rgb(144, 202, 249)']);
-  await page.screenshot({ path: '/tmp/controls-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-menu.png') });
   await menu.getByRole('option', { name: 'Steel Frame' }).tap();
   await expect(menu).toBeHidden();
   await page.getByRole('button', { name: 'Steel Frame' }).tap();
@@ -213,7 +213,7 @@ test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
   await page.getByRole('button', { name: 'About' }).tap();
   const about = page.getByRole('dialog', { name: 'About' });
   await expect(about).toContainText('Velquor provides a convenient, detailed solution of the stiffness method in 2D Structures.');
-  await page.screenshot({ path: '/tmp/controls-about.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-about.png') });
   // Taller than the landscape screen: it fits the screen and scrolls, "Ok" scrolling with it.
   const box = (await about.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
@@ -222,10 +222,10 @@ test('help and About dialogs scroll to their "Ok"', async ({ page }) => {
   expect((await size(about.locator('.vq-about')))[0]).toBe(400);
   const ok = about.getByRole('button', { name: 'Ok' });
   await ok.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/controls-about-end.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-about-end.png') });
   await ok.tap();
   await expect(about).toBeHidden();
   await page.getByRole('button', { name: 'Node Help' }).tap();
   await expect(page.getByRole('dialog', { name: 'Node Help' })).toContainText('A text  with  runs of blanks.');
-  await page.screenshot({ path: '/tmp/controls-help.png' });
+  await page.screenshot({ path: test.info().outputPath('controls-help.png') });
 });

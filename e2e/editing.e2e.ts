@@ -36,7 +36,7 @@ test('Timber Truss: edit a node, delete a node, draw an element twice, delete on
   await tapAt(page, await nodePoint(page, 2));
   await expect(page.getByRole('button', { name: /^X \(m\)/ })).toHaveText('2.0');
   await type(page, /^Y \(m\)/, '-0.5');
-  await page.screenshot({ path: '/tmp/editing-node-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-node-edit.png') });
   await button(page, 'Update').tap();
   expect((await model(page)).nodes[1]).toMatchObject({ n: 2, x: 2, y: -0.5 });
 
@@ -64,7 +64,7 @@ test('Timber Truss: edit a node, delete a node, draw an element twice, delete on
   m = await model(page);
   expect(m.members).toHaveLength(9);
   expect(m.members[8]).toMatchObject({ n: 9, s: 4, e: 3 });
-  await page.screenshot({ path: '/tmp/editing-drawn.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-drawn.png') });
   await drag(page, await nodePoint(page, 4), await nodePoint(page, 3));
   await expect(topDialog(page)).toContainText('Member Already Exists');
   await expect(topDialog(page)).toContainText('Only one member can exist between any two nodes.');
@@ -88,7 +88,7 @@ test('Timber Truss: edit a node, delete a node, draw an element twice, delete on
   await page.getByRole('option', { name: '2', exact: true }).tap();
   await spinners.nth(1).tap();
   await page.getByRole('option', { name: '1', exact: true }).tap();
-  await page.screenshot({ path: '/tmp/editing-swap.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-swap.png') });
   await swap.getByRole('button', { name: 'Update' }).tap();
   m = await model(page);
   expect(m.members.slice(0, 2).map((e) => [e.n, e.s, e.e])).toEqual([
@@ -99,12 +99,12 @@ test('Timber Truss: edit a node, delete a node, draw an element twice, delete on
   await expect(spinners.nth(0).locator('.vq-spinner-entry:not(.vq-spinner-hidden)')).toHaveText('1');
   await expect(spinners.nth(1).locator('.vq-spinner-entry:not(.vq-spinner-hidden)')).toHaveText('2');
   await button(page, 'Cancel').tap();
-  await page.screenshot({ path: '/tmp/editing-truss.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-truss.png') });
 
   const before = await model(page);
   await leaveAndReload(page);
   expect(await model(page)).toEqual(before);
-  await page.screenshot({ path: '/tmp/editing-truss-reloaded.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-truss-reloaded.png') });
 });
 
 test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and self weight survive a reload', async ({ page }) => {
@@ -117,7 +117,7 @@ test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and 
   await type(page, /^Fy/, '-3');
   await tapAt(page, await nodePoint(page, 3));
   expect((await model(page)).nodes[2].force.slice(0, 2)).toEqual([5000, -3000]);
-  await page.screenshot({ path: '/tmp/editing-force.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-force.png') });
 
   await button(page, 'Moment').tap();
   await type(page, /^M \[kNm\]/, '2');
@@ -130,7 +130,7 @@ test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and 
   const members = (await model(page)).nodes[1].members;
   await topDialog(page).locator('.vq-spinner-button').tap();
   await page.getByRole('option', { name: String(members[1]), exact: true }).tap();
-  await page.screenshot({ path: '/tmp/editing-hinge-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-hinge-dialog.png') });
   await topDialog(page).getByRole('button', { name: 'Apply' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await model(page)).nodes[1].force.slice(2)).toEqual([0, 2000]);
@@ -142,19 +142,19 @@ test('Steel Frame: a force and a moment by tap, a hinge moment, a line load and 
   await type(page, /^W2y/, '-6');
   await button(page, 'Update').tap();
   expect((await model(page)).members[1].w).toEqual([0, -4000, 0, -6000]);
-  await page.screenshot({ path: '/tmp/editing-line-load.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-line-load.png') });
 
   await button(page, 'Self Weight').tap();
   await page.getByRole('switch', { name: 'Self weight' }).tap();
   expect((await model(page)).gravity).toBe(-9.81);
-  await page.screenshot({ path: '/tmp/editing-self-weight.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-self-weight.png') });
   await button(page, 'Cancel').tap();
-  await page.screenshot({ path: '/tmp/editing-frame.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-frame.png') });
 
   const before = await model(page);
   await leaveAndReload(page);
   expect(await model(page)).toEqual(before);
-  await page.screenshot({ path: '/tmp/editing-frame-reloaded.png' });
+  await page.screenshot({ path: test.info().outputPath('editing-frame-reloaded.png') });
 });
 
 test('a press on a node, the fit button, then a drag start the member at the pressed node', async ({ page }) => {

@@ -119,12 +119,12 @@ test.describe('editor canvas', () => {
     await expect.poll(async () => (await canvas()).w).toBe(844);
     const moving = await canvas();
     expect(moving.h).toBe(390);
-    await page.screenshot({ path: '/tmp/editor-pinch-moving.png' });
+    await page.screenshot({ path: test.info().outputPath('editor-pinch-moving.png') });
     await touch('touchEnd', []);
     await expect.poll(async () => (await canvas()).w).toBe(844 * moving.dpr);
     const after = await canvas();
     expect(after.h).toBe(390 * after.dpr);
-    await page.screenshot({ path: '/tmp/editor-pinch-after.png' });
+    await page.screenshot({ path: test.info().outputPath('editor-pinch-after.png') });
     // The same view built afresh (dark and back) paints the very same pixels.
     await page.getByRole('button', { name: 'Light or dark' }).click();
     await expect.poll(() => background(page)).toBe('0,0,0');

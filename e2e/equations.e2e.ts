@@ -72,7 +72,7 @@ for (const name of EXAMPLES) {
       await expect(cardOf(page, 'The Element Freedoms').locator('tr').nth(1).locator('td').nth(1)).toHaveText('[10, 11, 2, 1]');
     }
     await g.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `/tmp/equations-swap-${name.replace(' ', '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`equations-swap-${name.replace(' ', '-')}.png`) });
   });
 }
 
@@ -86,7 +86,7 @@ test('Timber Truss: a number chosen twice gives the swap error and keeps the sol
   const dialog = page.getByRole('dialog').last();
   await expect(dialog).toContainText('Freedom Swap Error');
   await expect(dialog).toContainText('Freedoms not swapped. Global Freedoms must have all the numbers from 1 to 12');
-  await page.screenshot({ path: '/tmp/equations-swap-error.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-swap-error.png') });
 });
 
 test('Timber Truss: element 1 reversed, its location vector, cosines, equations and diagram follow', async ({ page }) => {
@@ -107,7 +107,7 @@ test('Timber Truss: element 1 reversed, its location vector, cosines, equations 
   const before = await pixels();
   await button(page, 'Reverse The Location Vectors').tap();
   const g = groupOf(page, 'Reverse The Location Vectors');
-  await g.screenshot({ path: '/tmp/equations-reverse-screen.png' });
+  await g.screenshot({ path: test.info().outputPath('equations-reverse-screen.png') });
   await pickItem(page, g.locator('.vq-spinner-button').first(), 'Reversed');
   await g.getByRole('button', { name: 'Update', exact: true }).tap();
   await solvedAgain(page);
@@ -119,7 +119,7 @@ test('Timber Truss: element 1 reversed, its location vector, cosines, equations 
   const flip = (t: string) => (t.startsWith('-') ? t.slice(1) : t === '0.000' ? t : `-${t}`);
   expect(c1.slice(1).map(flip)).toEqual(c0.slice(1).map((t) => (t === '-0.000' ? '0.000' : t)));
   expect((await pixels()).equals(before)).toBe(false);
-  await page.screenshot({ path: '/tmp/equations-reversed.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-reversed.png') });
 });
 
 test('Steel Frame: an element\'s free body, each kind of diagram and the final position magnified', async ({ page }) => {
@@ -127,14 +127,14 @@ test('Steel Frame: an element\'s free body, each kind of diagram and the final p
   const canvas = page.getByTestId('solve-canvas');
   await button(page, 'The Free Body Diagrams').tap();
   await pickItem(page, page.getByTestId('solve-controls').locator('.vq-spinner-button').first(), 'Element 2');
-  await page.screenshot({ path: '/tmp/equations-fbd-element2.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-fbd-element2.png') });
   await button(page, 'The Diagrams of each Equation').tap();
   const g = groupOf(page, 'The Diagrams of each Equation');
   const seen = new Set<string>();
   for (let i = 0; i < 11; i++) {
     await g.locator('.vq-spinner-button').nth(1).tap();
     await page.getByRole('listbox').getByRole('option').nth(i).tap();
-    const shot = await canvas.screenshot(i === 7 ? { path: '/tmp/equations-diagram-moment.png' } : i === 10 ? { path: '/tmp/equations-diagram-deflection.png' } : {});
+    const shot = await canvas.screenshot(i === 7 ? { path: test.info().outputPath('equations-diagram-moment.png') } : i === 10 ? { path: test.info().outputPath('equations-diagram-deflection.png') } : {});
     seen.add(shot.toString('base64'));
   }
   // Every equation draws its own picture (some coincide on this frame, but not most).
@@ -142,13 +142,13 @@ test('Steel Frame: an element\'s free body, each kind of diagram and the final p
   await pickItem(page, g.locator('.vq-spinner-button').first(), 'Element 3');
   await g.locator('.vq-spinner-button').nth(2).tap();
   await page.getByRole('listbox').getByRole('option').nth(12).tap();
-  await page.screenshot({ path: '/tmp/equations-diagram-element3-kilo.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-diagram-element3-kilo.png') });
   await button(page, 'The Final (Equilibrium State) Position').tap();
-  const at1 = await canvas.screenshot({ path: '/tmp/equations-final-1.png' });
+  const at1 = await canvas.screenshot({ path: test.info().outputPath('equations-final-1.png') });
   const slider = page.getByRole('slider', { name: 'Final position scale' });
   await slider.fill('3');
   await expect(page.getByTestId('solve-controls')).toContainText('x 0.1');
-  const small = await canvas.screenshot({ path: '/tmp/equations-final-small.png' });
+  const small = await canvas.screenshot({ path: test.info().outputPath('equations-final-small.png') });
   expect(small.equals(at1)).toBe(false);
 });
 
@@ -160,7 +160,7 @@ test('Concrete Beam: the equations and critical points cards in the panel', asyn
   await page.getByRole('listbox').getByRole('option').nth(12).tap();
   await expect(eq.locator('.vq-card-column > .vq-card-column > .vq-card-line').nth(7)).toHaveText('M(x)/C [Nm] = 0.00x³ + -1.06x² + 4.24x + -2.83');
   await eq.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/equations-card.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-card.png') });
   await button(page, 'The Critical Points of each Equation').tap();
   const cp = cardOf(page, 'The Critical Points of each Equation');
   await cp.locator('.vq-spinner-button').nth(1).tap();
@@ -169,10 +169,10 @@ test('Concrete Beam: the equations and critical points cards in the panel', asyn
   await page.getByRole('listbox').getByRole('option').nth(12).tap();
   await expect(cp.locator('table').nth(1).locator('tr').nth(1)).toHaveText('2.001.41');
   await cp.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/equations-criticals.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-criticals.png') });
   await cp.locator('.vq-help-button').tap();
   await expect(page.getByRole('dialog').last()).toContainText('Abel-Ruffini');
-  await page.screenshot({ path: '/tmp/equations-criticals-help.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-criticals-help.png') });
 });
 
 test('Concrete Beam: the equations help shows its thirteen pictures in order at twice their size', async ({ page }) => {
@@ -193,7 +193,7 @@ test('Concrete Beam: the equations help shows its thirteen pictures in order at 
     });
     expect(natural).toBe(pixels / 2);
   }
-  await page.screenshot({ path: '/tmp/equations-help.png' });
+  await page.screenshot({ path: test.info().outputPath('equations-help.png') });
 });
 
 for (const name of ['Timber Truss', 'Concrete Beam']) {
@@ -203,7 +203,7 @@ for (const name of ['Timber Truss', 'Concrete Beam']) {
     await button(page, 'The Free Body Diagrams').tap();
     const whole = await canvas.screenshot();
     await pickItem(page, page.getByTestId('solve-controls').locator('.vq-spinner-button').first(), 'Element 1');
-    const one = await canvas.screenshot({ path: `/tmp/equations-fbd-${name.replace(' ', '-')}-1.png` });
+    const one = await canvas.screenshot({ path: test.info().outputPath(`equations-fbd-${name.replace(' ', '-')}-1.png`) });
     expect(one.equals(whole)).toBe(false);
   });
 }

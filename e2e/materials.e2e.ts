@@ -85,10 +85,10 @@ test('a material typed in non-SI units is created, drawn, edited with its elemen
   await choose(unitSpinner(page, 3), 'lb/ft³');
   await page.getByRole('button', { name: /^Colour/ }).tap();
   await expect(page.getByTestId('color-dialog')).toContainText('Pick a color for material Oak');
-  await page.screenshot({ path: '/tmp/materials-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-picker.png') });
   await page.getByTestId('color-dialog').getByRole('button', { name: 'Colour 2, 1' }).tap();
   await expect(page.getByTestId('color-dialog')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/materials-create.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-create.png') });
   await button(page, 'Create').last().tap();
   // The group closes after a create.
   await expect(page.getByTestId('material-create')).toHaveCount(0);
@@ -108,7 +108,7 @@ test('a material typed in non-SI units is created, drawn, edited with its elemen
   await type(page, /^E \(GPa\)/, '12');
   await page.getByRole('button', { name: /^Colour/ }).tap();
   await page.getByTestId('color-dialog').getByRole('button', { name: 'Colour 1, 0' }).tap();
-  await page.screenshot({ path: '/tmp/materials-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-edit.png') });
   await button(page, 'Update').tap();
   await expect(page.getByTestId('material-edit')).toHaveCount(0);
   const edited: Fields = [...OAK];
@@ -117,12 +117,12 @@ test('a material typed in non-SI units is created, drawn, edited with its elemen
   edited[6] = [12.0, 100.0, 8.0, 43.7];
   expect(await materials(page)).toEqual([edited]);
   expect(await members(page)).toEqual([{ n: 1, s: 1, e: 2, material: 'Oak', e_: 12000000000.0, color: 0xffff9800, shared: true }]);
-  await page.screenshot({ path: '/tmp/materials-recoloured.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-recoloured.png') });
 
   await button(page, 'Library').tap();
   await button(page, 'Add').tap();
   await expect(page.getByTestId('material-library').locator('[aria-haspopup="listbox"]')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/materials-library-group.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-library-group.png') });
   await leaveAndReload(page);
 
   await button(page, 'File').tap();
@@ -137,12 +137,12 @@ test('a material typed in non-SI units is created, drawn, edited with its elemen
   await dialog.locator('[aria-haspopup="listbox"]').tap();
   await expect(page.getByRole('option')).toHaveText(['Timber Pine 150x50', 'Concrete 300x300 32MPa', 'SteelC350 100x3CHS', 'Oak']);
   await page.getByRole('option', { name: 'Oak' }).tap();
-  await page.screenshot({ path: '/tmp/materials-library-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-library-dialog.png') });
   await dialog.getByRole('button', { name: 'Load' }).tap();
   await expect(page.getByTestId('library-dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^E \(GPa\)/ })).toHaveText('12.0');
   await expect(page.getByRole('button', { name: /^D \(lb\/ft³\)/ })).toHaveText('43.7');
-  await page.screenshot({ path: '/tmp/materials-loaded.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-loaded.png') });
   await button(page, 'Create').last().tap();
   expect(await materials(page)).toEqual([edited]);
 });
@@ -185,7 +185,7 @@ test('deleting a material used by elements 2 and 4 of five leaves three elements
   await button(page, 'Delete').tap();
   await expect(topDialog(page)).toContainText('Delete Material?');
   await expect(topDialog(page)).toContainText('Material B will be deleted');
-  await page.screenshot({ path: '/tmp/materials-delete.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-delete.png') });
   await topDialog(page).getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('material-edit')).toHaveCount(0);
@@ -196,7 +196,7 @@ test('deleting a material used by elements 2 and 4 of five leaves three elements
   ]);
   expect(await page.evaluate(() => (window as any).__velquor.file.allNodes.map((n: any) => [...n.connectedMemberNumbers]))).toEqual([[1], [1, 3], [2], [2, 3]]);
   expect((await materials(page)).map((m) => m[0])).toEqual(['A']);
-  await page.screenshot({ path: '/tmp/materials-deleted.png' });
+  await page.screenshot({ path: test.info().outputPath('materials-deleted.png') });
   await leaveAndReload(page);
   expect((await members(page)).map((m) => [m.n, m.s, m.e, m.material])).toEqual([
     [1, 1, 2, 'A'],

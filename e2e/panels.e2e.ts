@@ -31,12 +31,12 @@ test('three nodes typed in, one with a fixed support picked and turned, are draw
   await type(page, /^Y \(m\)/, '3');
   await page.getByRole('button', { name: 'Support 100' }).tap();
   await expect(topDialog(page)).toContainText('Pick a support for node 3');
-  await page.screenshot({ path: '/tmp/panels-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('panels-picker.png') });
   await topDialog(page).getByRole('button', { name: 'Support 103' }).tap();
   await expect(page.getByTestId('support-dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Support 103' })).toBeVisible();
   await type(page, /^Rotation/, '90');
-  await page.screenshot({ path: '/tmp/panels-node-create.png' });
+  await page.screenshot({ path: test.info().outputPath('panels-node-create.png') });
   await button(page, 'Create').last().tap();
 
   // After a create the form starts again from its defaults.
@@ -48,7 +48,7 @@ test('three nodes typed in, one with a fixed support picked and turned, are draw
     [3, 4, 3, 103, Math.PI / 2],
   ]);
   await button(page, 'Cancel').tap();
-  await page.screenshot({ path: '/tmp/panels-three-nodes.png' });
+  await page.screenshot({ path: test.info().outputPath('panels-three-nodes.png') });
 
   await leaveAndReload(page);
   expect(await nodes(page)).toEqual([
@@ -82,10 +82,10 @@ test('the Node help shows the support table with every picture loaded', async ({
   await expect(table.locator('img')).toHaveCount(16);
   await expect(table.locator('canvas')).toHaveCount(8);
   await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="support-info-table"] img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
-  await page.screenshot({ path: '/tmp/panels-node-help.png' });
+  await page.screenshot({ path: test.info().outputPath('panels-node-help.png') });
   await table.scrollIntoViewIfNeeded();
   await table.locator('img').last().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/panels-node-help-table.png' });
+  await page.screenshot({ path: test.info().outputPath('panels-node-help-table.png') });
 });
 
 const disabledHeaders: [string, string, string, string][] = [
@@ -129,10 +129,10 @@ test('the four panels and their help dialogs', async ({ page }) => {
     expect(box.width).toBeCloseTo(width, 1);
     expect(box.x + box.width).toBeCloseTo(844 - 5, 1);
     expect(box.y).toBeCloseTo(45, 1);
-    await page.screenshot({ path: `/tmp/panels-${id}.png` });
+    await page.screenshot({ path: test.info().outputPath(`panels-${id}.png`) });
     await button(page, help).tap();
     await expect(topDialog(page)).toContainText(help);
-    await page.screenshot({ path: `/tmp/panels-${id}-help.png` });
+    await page.screenshot({ path: test.info().outputPath(`panels-${id}-help.png`) });
     await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
     await button(page, 'Cancel').tap();
     await expect(page.getByTestId(id)).toHaveCount(0);

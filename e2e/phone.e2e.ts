@@ -65,7 +65,7 @@ test('a drop-down menu is as wide as its box and cuts a long entry with an ellip
   await box.locator('.vq-spinner-button').tap();
   const menu = page.getByRole('listbox');
   await expect(menu).toBeVisible();
-  await page.screenshot({ path: '/tmp/phone-menu-long.png' });
+  await page.screenshot({ path: test.info().outputPath('phone-menu-long.png') });
   const [b, m] = [(await box.boundingBox())!, (await menu.boundingBox())!];
   expect(Math.abs(m.width - b.width)).toBeLessThan(0.6);
   expect(Math.abs(m.x - b.x)).toBeLessThan(0.6);
@@ -91,7 +91,7 @@ test('About and help dialogs show a scroll bar that follows the scrolling', asyn
     expect(t0.height).toBeGreaterThanOrEqual(24);
     expect(t0.height).toBeLessThan(a.height);
     expect(t0.x + t0.width).toBeGreaterThan(a.x + a.width - 10);
-    await page.screenshot({ path: `/tmp/phone-scrollbar-${name.replace(' ', '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone-scrollbar-${name.replace(' ', '-')}.png`) });
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => Math.round((await thumb.boundingBox())!.y + (await thumb.boundingBox())!.height)).toBe(Math.round(a.y + a.height - 4));
     await dialog.getByRole('button', { name: 'Ok' }).tap();
@@ -138,7 +138,7 @@ test('in dark mode the page around the app is black, up to the screen edges', as
   expect(await background()).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
   await button(page, 'Light or dark').tap();
   await expect.poll(background).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-  await page.screenshot({ path: '/tmp/phone-dark-safe-area.png' });
+  await page.screenshot({ path: test.info().outputPath('phone-dark-safe-area.png') });
   // Outside the safe area only the page itself lies.
   const left = await page.getByTestId('safe-area').evaluate((el) => el.getBoundingClientRect().left);
   if (left > 0) expect(await page.evaluate(() => document.elementFromPoint(5, 200)?.tagName)).toMatch(/^(HTML|BODY)$/);
@@ -184,7 +184,7 @@ test('a group header answers across the panel, and a top button up to the screen
   const box = (await page.locator('.vq-group-child .vq-spinner').boundingBox())!;
   await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
   await expect(page.getByRole('listbox')).toBeVisible();
-  await page.screenshot({ path: '/tmp/phone-load-open.png' });
+  await page.screenshot({ path: test.info().outputPath('phone-load-open.png') });
 });
 
 test('a second tab waits for the first, saying so, and opens by itself once the first is closed', async ({ page, context }) => {
@@ -193,7 +193,7 @@ test('a second tab waits for the first, saying so, and opens by itself once the 
   await second.goto(APP);
   const loading = second.getByTestId('loading-screen');
   await expect(loading).toHaveText('Velquor is open in another tab or window. It opens here once that one closes.');
-  await second.screenshot({ path: '/tmp/phone-second-tab.png' });
+  await second.screenshot({ path: test.info().outputPath('phone-second-tab.png') });
   await second.waitForTimeout(1000);
   await expect(second.getByTestId('editor-canvas')).toHaveCount(0);
   await page.close();
@@ -222,7 +222,7 @@ test('held upright in a browser tab the app asks to be turned, and turned back i
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(cover).toBeVisible();
   await expect(cover).toHaveText('Please turn your device to landscape');
-  await page.screenshot({ path: '/tmp/phone-portrait.png' });
+  await page.screenshot({ path: test.info().outputPath('phone-portrait.png') });
   // The cover takes the taps; nothing reaches the editor under it.
   await page.touchscreen.tap(100, 20);
   await expect(page.getByTestId('file-menu')).toHaveCount(0);
@@ -230,7 +230,7 @@ test('held upright in a browser tab the app asks to be turned, and turned back i
   await page.setViewportSize({ width: 844, height: 390 });
   await expect(cover).toHaveCount(0);
   expect(await view()).toEqual(before);
-  await page.screenshot({ path: '/tmp/phone-turned-back.png' });
+  await page.screenshot({ path: test.info().outputPath('phone-turned-back.png') });
 });
 
 test.describe('on a 3x screen', () => {
@@ -240,7 +240,7 @@ test.describe('on a 3x screen', () => {
     await page.goto('/e2e/pages/startup-loading.html');
     const logo = page.getByTestId('loading-screen').locator('img');
     await expect(logo).toBeVisible();
-    await page.screenshot({ path: '/tmp/phone-loading-3x.png' });
+    await page.screenshot({ path: test.info().outputPath('phone-loading-3x.png') });
     const shown = await logo.evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       const file = new Image();

@@ -64,7 +64,7 @@ for (const [i, name] of EXAMPLES.entries()) {
     const s = await state(page);
     expect(s.names[0]).toBe('Entire Structure');
     expect(s.isSolving).toBe(true);
-    await page.screenshot({ path: `/tmp/velquor-solve-${i + 1}.png` });
+    await page.screenshot({ path: test.info().outputPath(`velquor-solve-${i + 1}.png`) });
   });
 }
 
@@ -80,13 +80,13 @@ test('the structure free body opens on the canvas and its power changes', async 
   const before = await inks(page, 'solve-canvas');
   expect(before.purple).toBeGreaterThan(100);
   expect(before.red).toBeLessThan(50);
-  await page.screenshot({ path: '/tmp/velquor-solve-free-body.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-solve-free-body.png') });
   await controls.locator('.vq-spinner-button').last().tap();
   await page.getByRole('option').nth(12).tap();
   await expect.poll(async () => (await state(page)).freeBodyPowerIndex).toBe(12);
   expect((await state(page)).freeBodyPowerValue).toBe(1000);
   await expect(controls).toContainText('Units: kN or kNm  x  103');
-  await page.screenshot({ path: '/tmp/velquor-solve-free-body-power.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-solve-free-body-power.png') });
 });
 
 test('a view group open with its note leaves the solution panel as wide as the half screen', async ({ page }) => {
@@ -131,7 +131,7 @@ test('while "Solving" shows, a tap on the top bar, the system back and Escape do
   const box = (await page.getByTestId('solving-overlay').boundingBox())!;
   expect([box.width, box.height]).toEqual([100, 100]);
   expect([box.x + 50, box.y + 50]).toEqual([422, 195]);
-  await page.screenshot({ path: '/tmp/velquor-solving.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-solving.png') });
   await page.touchscreen.tap(file.x + file.width / 2, file.y + file.height / 2);
   await page.goBack();
   await page.keyboard.press('Escape');
@@ -152,7 +152,7 @@ test('"Back" → "Close Solver?" → "Close" → the rate question, whose "Rate 
   await button(page, 'Back').tap();
   await expect(topDialog(page)).toContainText('Close Solver?');
   await expect(topDialog(page)).toContainText('Do you want to close the solver (return to design view)?');
-  await page.screenshot({ path: '/tmp/velquor-close-solver.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-close-solver.png') });
   await topDialog(page).getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(topDialog(page)).toContainText('Rate Velquor?');
   await expect(page.getByTestId('solution-panel')).toHaveCount(0);
@@ -181,7 +181,7 @@ test('the system back: in solve mode it asks to close the solver; with no panel 
   await page.goBack();
   await expect(topDialog(page)).toContainText('Exit App?');
   await expect(topDialog(page).getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/velquor-exit.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-exit.png') });
   await topDialog(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/startup\.html/);
@@ -212,7 +212,7 @@ test('one node gives its message; a failing worker shows the dialog and the next
   });
   await button(page, 'Solver').tap();
   await expect(topDialog(page)).toContainText('The structure could not be solved: the solver stopped');
-  await page.screenshot({ path: '/tmp/velquor-solve-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('velquor-solve-failed.png') });
   await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
   expect(await state(page)).toMatchObject({ isSolving: false, isSolveProgressOn: false });
   await page.evaluate(() => ((window as any).__velquor.app.solverWorker = null));
