@@ -204,6 +204,38 @@ describe('random operation sequences against a Map', () => {
   }, propertyTimeout);
 });
 
+async function openQueued() {
+  const files = new MemoryFileLayer();
+  const store = new Store(files, quiet);
+  store.init('data');
+  return { files, box: await store.openBox('user') };
+}
+
+/** Issues each group of writes at once; true when the box refused any of them. */
+async function runGroups(box: Box, groups: Op[][]): Promise<boolean> {
+  let refused = false;
+  for (const group of groups) {
+    const results = await Promise.allSettled(group.map((o) => exec(box, o)));
+    for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
+  }
+  return refused;
+}
+
+/**
+ * The number, counted from the opening on, of the `nth` operation called
+ * `name` that the file layer records while the groups run without a fault.
+ */
+async function operationNumber(groups: Op[][], name: string, nth: number): Promise<number> {
+  const { files, box } = await openQueued();
+  const opened = files.operations;
+  await runGroups(box, groups);
+  const log = files.log.slice(opened);
+  let seen = 0;
+  const i = log.findIndex((op) => op === name && ++seen === nth);
+  if (i < 0) throw new Error(`no ${name} number ${nth} in ${log.join(' ')}`);
+  return i + 1;
+}
+
 /**
  * Issues each group of writes at once, so later writes queue behind earlier
  * ones, while the file layer fails the given operations (counted from the
@@ -212,16 +244,9 @@ describe('random operation sequences against a Map', () => {
  * may be unsure of it.
  */
 async function queuedWritesAgree(groups: Op[][], failing: number[]) {
-  const files = new MemoryFileLayer();
-  const store = new Store(files, quiet);
-  store.init('data');
-  const box = await store.openBox('user');
+  const { files, box } = await openQueued();
   files.plan = { failAlso: failing.map((n) => n + files.operations) };
-  let refused = false;
-  for (const group of groups) {
-    const results = await Promise.allSettled(group.map((o) => exec(box, o)));
-    for (const r of results) if (r.status === 'rejected' && r.reason instanceof BoxStateError) refused = true;
-  }
+  let refused = await runGroups(box, groups);
   const memory = new Map(box.keys().map((k) => [k, box.get(k)]));
   // Whole-file reads after the opening happen only to read the file back.
   if (files.plan.failAlso?.some((n) => files.log[n - 1] === 'readAll')) refused = true;
@@ -259,16 +284,15 @@ describe('queued writes with random failures', () => {
     const put = (key: string): Op => ({ kind: 'put', key, value: 0 });
     const del = (key: string): Op => ({ kind: 'delete', key });
     const a = put('a');
-    // Operation 27 is the write of the first deletion of b.
-    await queuedWritesAgree(
-      [[a, a], [a, a, a, a, del('a')], [a, a, a, a, a, put('b'), del('b'), del('b')]],
-      [27],
-    );
+    const groups = [[a, a], [a, a, a, a, del('a')], [a, a, a, a, a, put('b'), del('b'), del('b')]];
+    // Every write is one frame written at the end: the first deletion of b is the fourteenth.
+    await queuedWritesAgree(groups, [await operationNumber(groups, 'writeAt', 14)]);
   });
 
   it('show an emptied file after a clear that failed once it had cut the file', async () => {
     const put: Op = { kind: 'put', key: 'a', value: 0 };
-    // Operation 9 is the cut of the clear: it empties the file, then reports a failure.
-    await queuedWritesAgree([[put, { kind: 'batch', pairs: [['a', 0]] }], [{ kind: 'delete', key: 'a' }], [put, { kind: 'clear' }]], [9]);
+    const groups: Op[][] = [[put, { kind: 'batch', pairs: [['a', 0]] }], [{ kind: 'delete', key: 'a' }], [put, { kind: 'clear' }]];
+    // The clear's cut empties the file, then reports a failure.
+    await queuedWritesAgree(groups, [await operationNumber(groups, 'truncate', 1)]);
   });
 });
