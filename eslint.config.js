@@ -3,10 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The layers of the app and what each may not import (see DESIGN.md).
+// The layers of the app and what each may not import (the README's Layout).
 const ui = { group: ['**/ui/**', '../ui', '../../ui'], message: 'The core and platform layers import nothing of the UI.' };
 const dom = [
-  { group: ['react', 'react-dom', 'react-dom/*', '@use-gesture/*'], message: 'The core is pure TypeScript: no React.' },
+  { group: ['react', 'react-dom', 'react-dom/*'], message: 'The core is pure TypeScript: no React.' },
   { group: ['@capacitor/*'], message: 'The core is pure TypeScript: no Capacitor.' },
 ];
 const layer = (name) => ({ group: [`**/${name}/**`, `../${name}`, `../${name}/*`], message: `This layer may not import ${name}.` });
@@ -15,7 +15,7 @@ const layer = (name) => ({ group: [`**/${name}/**`, `../${name}`, `../${name}/*`
 const testing = { group: ['**/testing/**', '../testing', './testing'], message: 'Product code never imports test support (src/testing/).' };
 const tests = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
-// The floors of src/ui, each importing only those below it (see DESIGN.md):
+// The floors of src/ui, each importing only those below it:
 // controls ← state ← canvas ← menus and solution ← editor ← start. Menus and
 // solution stand side by side and reach the editor only through its callbacks.
 const uiFloorsAbove = {

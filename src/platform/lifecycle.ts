@@ -41,21 +41,6 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 }
 
-/** Pauses when the test says so. */
-export class TestLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
-
-  onPaused(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  pause(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
 export function platformLifecycle(): AppLifecycle {
   return isNativePlatform() ? new CapacitorLifecycle() : new BrowserLifecycle();
 }

@@ -30,14 +30,6 @@ export class CapacitorStatusBar implements StatusBarColor {
   }
 }
 
-/** Keeps the colours it was given, for tests. */
-export class TestStatusBar implements StatusBarColor {
-  readonly colors: number[] = [];
-  async setColor(argb: number): Promise<void> {
-    this.colors.push(argb >>> 0);
-  }
-}
-
 export function platformStatusBar(): StatusBarColor {
   return isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar();
 }

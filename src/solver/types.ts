@@ -1,6 +1,6 @@
 // The engine's arguments and answers. The app calls the engine with the typed
-// request; the positional list is kept because the solution screens and
-// older callers hand the slots over by position.
+// request; `getSolutionComplete` also takes the slots as one positional list,
+// in the order `PositionalSolveArgs` gives (the cross-check and tests use it).
 import type { Node } from '../model/node';
 import type { Member } from '../model/member';
 import type { Matrix } from '../numerics/matrix';

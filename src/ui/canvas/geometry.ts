@@ -11,10 +11,6 @@ export function along(p: Offset, k: number, theta: number): Offset {
   return { dx: p.dx + k * Math.cos(theta), dy: p.dy + k * Math.sin(theta) };
 }
 
-export function add(a: Offset, b: Offset): Offset {
-  return { dx: a.dx + b.dx, dy: a.dy + b.dy };
-}
-
 export function line(ctx: CanvasPath, a: Offset, b: Offset): void {
   ctx.moveTo(a.dx, a.dy);
   ctx.lineTo(b.dx, b.dy);

@@ -6,8 +6,6 @@ import { ScrollBarBox } from '../controls/scrollBar';
 import './menus.css';
 
 export const PANEL_COLOR = 0xf296c8fa;
-/** Loads and their labels. */
-export const LOAD_COLOR = 0xff9c27b0;
 export const PANEL_PADDING = 5;
 
 export interface MenuPanel {
