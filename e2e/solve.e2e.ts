@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { button, topDialog, openApp, loadProject } from './app';
+import { SOLVE_ANSWER_LIMIT_MS } from '../src/platform/solverWorker';
 
 // Solving in the app as it ships, on a landscape phone with touch.
 
@@ -216,6 +217,36 @@ test('one node gives its message; a failing worker shows the dialog and the next
   await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
   expect(await state(page)).toMatchObject({ isSolving: false, isSolveProgressOn: false });
   await page.evaluate(() => ((window as any).__velquor.app.solverWorker = null));
+  await solve(page);
+  expect((await state(page)).names).toEqual(['Entire Structure', 'Element 1', 'Element 2', 'Element 3']);
+});
+
+test('a worker that is killed without a word: at the limit the overlay goes, the message shows, and the next solve works', async ({ page }, testInfo) => {
+  await page.clock.install();
+  // The first solver worker is killed the moment it starts, as a phone kills one for memory: it never answers and raises no error.
+  await page.addInitScript(() => {
+    const RealWorker = window.Worker;
+    let solvers = 0;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name !== 'storage' && solvers++ === 0) this.terminate();
+      }
+    };
+  });
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await button(page, 'Solver').tap();
+  await expect(page.getByTestId('solving-overlay')).toBeVisible();
+  await page.clock.fastForward(SOLVE_ANSWER_LIMIT_MS - 1000);
+  await expect(page.getByTestId('solving-overlay')).toBeVisible();
+  await page.clock.fastForward(1000);
+  await expect(topDialog(page)).toContainText("Structure Can't be Solved");
+  await expect(topDialog(page)).toContainText('The structure could not be solved: the solver stopped.');
+  await expect(page.getByTestId('solving-overlay')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('solver-stopped.png') });
+  await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
+  expect(await state(page)).toMatchObject({ isSolving: false, isSolveProgressOn: false });
   await solve(page);
   expect((await state(page)).names).toEqual(['Entire Structure', 'Element 1', 'Element 2', 'Element 3']);
 });

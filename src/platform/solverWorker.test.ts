@@ -5,7 +5,7 @@ import { TextBook } from '../model/textBook';
 import { answerRequest, type SolutionAnswerData, type SolutionResultsData, type SolveRequest } from '../solver/boundary';
 import { getSolutionComplete } from '../solver/solver';
 import type { SolveArgs } from '../solver/types';
-import { createBrowserSolverWorker, createInProcessSolverWorker } from './solverWorker';
+import { SOLVE_ANSWER_LIMIT_MS, createBrowserSolverWorker, createInProcessSolverWorker } from './solverWorker';
 
 const FAULT = 'The structure could not be solved: a fault in the solver stopped it.';
 
@@ -24,10 +24,13 @@ describe('in-process solver worker', () => {
   });
 });
 
-/** A module worker that answers each request as `reply` says, or dies. */
+/** A module worker that answers each request as `reply` says, dies, or stays silent (closed or killed). */
 class FakeWorker {
-  static replies: ((request: SolveRequest) => SolutionAnswerData | 'die')[] = [];
+  static replies: ((request: SolveRequest) => SolutionAnswerData | 'die' | 'silent')[] = [];
   static started = 0;
+  static terminated = 0;
+  /** How long the fake takes to answer, in ms. */
+  static delay = 0;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -39,10 +42,12 @@ class FakeWorker {
     setTimeout(() => {
       const answer = reply(structuredClone(request));
       if (answer === 'die') this.onerror?.({ message: 'Uncaught TypeError: x is not a function', preventDefault() {} });
-      else this.onmessage?.({ data: structuredClone({ id, answer }) });
-    });
+      else if (answer !== 'silent') this.onmessage?.({ data: structuredClone({ id, answer }) });
+    }, FakeWorker.delay);
   }
-  terminate() {}
+  terminate() {
+    FakeWorker.terminated++;
+  }
 }
 
 describe('a failure on the screen side of the boundary', () => {
@@ -83,5 +88,60 @@ describe('a failure on the screen side of the boundary', () => {
     expect(await create().solve(firstArgs(p))).toEqual({ errorMessage: FAULT });
     expect(error).toHaveBeenCalledWith('The solve request could not be built', expect.any(TypeError));
     expect(FakeWorker.started).toBe(0);
+  });
+});
+
+describe('a worker that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeWorker.replies = [];
+    FakeWorker.delay = 0;
+  });
+
+  it('is stopped at the limit with the solver-stopped message, and the next solve starts a new worker', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.started = 0;
+    FakeWorker.terminated = 0;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const worker = createBrowserSolverWorker();
+    FakeWorker.replies = [() => 'silent'];
+    let answer: unknown = null;
+    void worker.solve(firstArgs(Project.clone(TextBook.ex1()))).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(SOLVE_ANSWER_LIMIT_MS - 1);
+    expect(answer).toBeNull();
+    expect(FakeWorker.terminated).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toEqual({ errorMessage: 'The structure could not be solved: the solver stopped.' });
+    expect(FakeWorker.terminated).toBe(1);
+    expect(error).toHaveBeenCalledWith('The solver worker stopped', 'no answer within 60 s');
+
+    const next = worker.solve(firstArgs(Project.clone(TextBook.ex1())));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await next).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(TextBook.ex1()))));
+    expect(FakeWorker.started).toBe(2);
+    worker.dispose();
+  });
+
+  it('leaves a live worker alone: an answer just inside the limit is taken, and its watchdog goes with it', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.started = 0;
+    FakeWorker.terminated = 0;
+    const worker = createBrowserSolverWorker();
+    FakeWorker.delay = SOLVE_ANSWER_LIMIT_MS - 1;
+    const slow = worker.solve(firstArgs(Project.clone(TextBook.ex1())));
+    await vi.advanceTimersByTimeAsync(SOLVE_ANSWER_LIMIT_MS - 1);
+    expect(await slow).not.toHaveProperty('errorMessage');
+    FakeWorker.delay = 0;
+    await vi.advanceTimersByTimeAsync(2 * SOLVE_ANSWER_LIMIT_MS);
+    expect(FakeWorker.terminated).toBe(0);
+    const next = worker.solve(firstArgs(Project.clone(TextBook.ex1())));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await next).not.toHaveProperty('errorMessage');
+    expect(FakeWorker.started).toBe(1);
+    worker.dispose();
   });
 });

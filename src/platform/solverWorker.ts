@@ -46,33 +46,56 @@ function rebuild(data: SolutionAnswerData): SolutionAnswer {
 
 const isRequest = (r: SolveRequest | SolutionError): r is SolveRequest => !('errorMessage' in r);
 
+/**
+ * How long a request may go unanswered before its worker counts as dead. A
+ * worker that closes itself or is killed for memory (phones do that without
+ * a word) never answers and raises no error; this is the only sign of it.
+ * The slowest solve the size bound lets through takes about 3 s here and
+ * may take ten times that on a slow phone; twice that still tells the user
+ * within a minute.
+ */
+export const SOLVE_ANSWER_LIMIT_MS = 60_000;
+
+interface Pending {
+  resolve(answer: SolutionAnswer): void;
+  watchdog: ReturnType<typeof setTimeout>;
+}
+
 /** One module worker, started on the first solve and kept for the next ones. */
 export function createBrowserSolverWorker(): SolverWorker {
   let worker: Worker | null = null;
   let nextId = 1;
-  const pending = new Map<number, (answer: SolutionAnswer) => void>();
+  const pending = new Map<number, Pending>();
 
   const failAll = (message: string) => {
-    for (const resolve of pending.values()) resolve({ errorMessage: message });
+    for (const { resolve, watchdog } of pending.values()) {
+      clearTimeout(watchdog);
+      resolve({ errorMessage: message });
+    }
     pending.clear();
+  };
+
+  // A worker that cannot answer is dropped with every request it holds; the next solve starts a new one.
+  const stop = (w: Worker, detail: unknown) => {
+    w.terminate();
+    if (worker === w) worker = null;
+    console.error('The solver worker stopped', detail);
+    failAll(messages.solverStopped);
   };
 
   const start = (): Worker => {
     const w = new Worker(new URL('../solver/worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (event: MessageEvent<Reply>) => {
-      const resolve = pending.get(event.data.id);
-      if (resolve === undefined) return;
+      const request = pending.get(event.data.id);
+      if (request === undefined) return;
       pending.delete(event.data.id);
-      resolve(rebuild(event.data.answer));
+      clearTimeout(request.watchdog);
+      request.resolve(rebuild(event.data.answer));
     };
     w.onmessageerror = () => failAll('The structure could not be solved: its results could not be read');
     w.onerror = (event) => {
       event.preventDefault();
-      // A worker that failed to start or died cannot answer; the next solve starts a new one.
-      w.terminate();
-      if (worker === w) worker = null;
-      console.error('The solver worker stopped', event.message);
-      failAll('The structure could not be solved: the solver stopped.');
+      stop(w, event.message);
     };
     return w;
   };
@@ -81,11 +104,12 @@ export function createBrowserSolverWorker(): SolverWorker {
     solve(args) {
       const built = request(args);
       if (!isRequest(built)) return Promise.resolve(built);
-      worker ??= start();
+      const w = (worker ??= start());
       const id = nextId++;
       return new Promise<SolutionAnswer>((resolve) => {
-        pending.set(id, resolve);
-        worker!.postMessage({ id, request: built });
+        const watchdog = setTimeout(() => stop(w, `no answer within ${SOLVE_ANSWER_LIMIT_MS / 1000} s`), SOLVE_ANSWER_LIMIT_MS);
+        pending.set(id, { resolve, watchdog });
+        w.postMessage({ id, request: built });
       });
     },
     prepare() {

@@ -34,4 +34,5 @@ export const messages = {
   badGravity: "The self weight can't be worked out: the gravity is not a finite number!",
   brokenLink: (detail: string) => `The structure could not be solved: ${detail}. The project is damaged.`,
   internalFault: 'The structure could not be solved: a fault in the solver stopped it.',
+  solverStopped: 'The structure could not be solved: the solver stopped.',
 } as const;
