@@ -221,6 +221,20 @@ test('one node gives its message; a failing worker shows the dialog and the next
   expect((await state(page)).names).toEqual(['Entire Structure', 'Element 1', 'Element 2', 'Element 3']);
 });
 
+test('a value too small to compute is named in the dialog, and the solve works again once it is mended', async ({ page }, testInfo) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await page.evaluate(() => ((window as any).__velquor.file.allProperties[0].e = 1e-300));
+  await button(page, 'Solver').tap();
+  await expect(topDialog(page)).toContainText("Structure Can't be Solved");
+  await expect(topDialog(page)).toContainText('Element 1 can\'t be solved: the E of its material "SteelC350 100x3CHS" is too small to compute!');
+  await page.screenshot({ path: testInfo.outputPath('too-small.png') });
+  await topDialog(page).getByRole('button', { name: 'Ok' }).tap();
+  expect(await state(page)).toMatchObject({ isSolving: false, isSolveProgressOn: false });
+  await page.evaluate(() => ((window as any).__velquor.file.allProperties[0].e = 2e11));
+  await solve(page);
+});
+
 test('a worker that is killed without a word: at the limit the overlay goes, the message shows, and the next solve works', async ({ page }, testInfo) => {
   await page.clock.install();
   // The first solver worker is killed the moment it starts, as a phone kills one for memory: it never answers and raises no error.

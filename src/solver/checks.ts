@@ -119,13 +119,76 @@ export function checkSolvable(nodes: readonly Node[], members: readonly Member[]
 }
 
 /**
- * Faults that would turn the solve into NaN or Infinity: a member without
- * length, or a material whose stiffness values are not positive numbers.
- * I only matters outside a truss.
+ * The largest magnitude of a stiffness term, a load or a displacement, and
+ * its inverse the smallest of a stiffness term: about the square root of the
+ * doubles' range, so that the product or quotient of any two such values,
+ * which is what the solve makes of them, is still a finite double and not
+ * zero. No structure of real materials and loads comes near either end.
  */
-export function checkMembersComputable(members: readonly Member[], type: StructureType): string {
+const COMPUTABLE_MAGNITUDE = 1e150;
+
+type Size = 'large' | 'small';
+const sizeOf = (x: number): Size | null =>
+  !(Math.abs(x) <= COMPUTABLE_MAGNITUDE) ? 'large' : Math.abs(x) < 1 / COMPUTABLE_MAGNITUDE ? 'small' : null;
+const tooLarge = (x: number): boolean => !(Math.abs(x) <= COMPUTABLE_MAGNITUDE);
+
+/** A stiffness term of the element matrix: coefficient × E × A or I / L^power. */
+interface StiffnessTerm {
+  value: number;
+  of: 'A' | 'I';
+  power: number;
+}
+
+/** The terms of the local stiffness matrix the structure type uses, computed as the element computes them. */
+function stiffnessTerms(m: Member, type: StructureType): StiffnessTerm[] {
+  const { e: E, a: A, i: I } = m.property;
+  const L = m.meterL;
+  const axial: StiffnessTerm = { value: (E * A) / L, of: 'A', power: 1 };
+  if (type === 'truss') return [axial];
+  const bending: StiffnessTerm[] = [
+    { value: (12 * E * I) / (L * L * L), of: 'I', power: 3 },
+    { value: (6 * E * I) / (L * L), of: 'I', power: 2 },
+    { value: (4 * E * I) / L, of: 'I', power: 1 },
+    { value: (2 * E * I) / L, of: 'I', power: 1 },
+  ];
+  return type === 'beam' ? bending : [axial, ...bending];
+}
+
+/**
+ * Which value makes a term too large or too small: the factor that moves it
+ * furthest that way, in decades (a long element makes its terms small, a
+ * short one large).
+ */
+function termCause(m: Member, term: StiffnessTerm, size: Size): string {
+  const p = m.property;
+  const pulls: [number, () => string][] = [
+    [Math.log10(p.e), () => messages.materialValue(m.number, p.name, 'E', size)],
+    [Math.log10(term.of === 'A' ? p.a : p.i), () => messages.materialValue(m.number, p.name, term.of, size)],
+    [-term.power * Math.log10(m.meterL), () => messages.length(m.number, size === 'large' ? 'small' : 'large')],
+  ];
+  const sign = size === 'large' ? 1 : -1;
+  let [best, cause] = pulls[0];
+  for (const [pull, text] of pulls) if (sign * pull > sign * best) [best, cause] = [pull, text];
+  return cause();
+}
+
+/**
+ * Values the solve cannot carry through its sums, products and inverse
+ * within the doubles, each named for the user: a member without length, or
+ * too long or too short; a material whose stiffness values are not positive
+ * numbers, or too large or too small; a load too large; an element so soft
+ * for the loads that its displacements would be too large. I only matters
+ * outside a truss. "" when there is none.
+ */
+export function checkMembersComputable(nodes: readonly Node[], members: readonly Member[], type: StructureType, gravity: number): string {
   for (const m of members) {
-    if (!(m.meterL > 0) || !Number.isFinite(m.meterL) || !Number.isFinite(m.slope)) return messages.zeroLength(m.number);
+    if (!(m.meterL > 0)) {
+      // Two places so close that the square of their distance is zero in floating point are still two places.
+      const apart = m.startNode.meterX !== m.endNode.meterX || m.startNode.meterY !== m.endNode.meterY;
+      return apart ? messages.length(m.number, 'small') : messages.zeroLength(m.number);
+    }
+    if (!Number.isFinite(m.meterL * m.meterL)) return messages.length(m.number, 'large');
+    if (!Number.isFinite(m.slope)) return messages.zeroLength(m.number);
   }
   for (const m of members) {
     const p = m.property;
@@ -134,6 +197,33 @@ export function checkMembersComputable(members: readonly Member[], type: Structu
       Number.isFinite(p.e) && p.e > 0 && Number.isFinite(p.a) && p.a > 0 && Number.isFinite(p.d) &&
       (!withI || (Number.isFinite(p.i) && p.i > 0));
     if (!ok) return messages.badMaterial(m.number, p.name, withI);
+  }
+  const terms = members.map((m) => stiffnessTerms(m, type));
+  for (const [k, m] of members.entries()) {
+    for (const term of terms[k]) {
+      const size = sizeOf(term.value);
+      if (size !== null) return termCause(m, term, size);
+    }
+  }
+  for (const m of members) {
+    const selfWeight = m.property.d * gravity * m.property.a;
+    const fixedEnd = [...m.userWLocal, ...m.qUDLFull.toVector()];
+    if (tooLarge(selfWeight)) return messages.selfWeight(m.number, m.property.name);
+    if (m.userW.some(tooLarge)) return messages.lineLoad(m.number);
+    if (fixedEnd.some(tooLarge)) {
+      return m.userW.every((w) => w === 0) ? messages.selfWeight(m.number, m.property.name) : messages.lineLoad(m.number);
+    }
+  }
+  let largestLoad = 0;
+  for (const node of nodes) {
+    for (const f of node.totalForceGlobal) {
+      if (tooLarge(f)) return messages.nodeLoad(node.number);
+      largestLoad = Math.max(largestLoad, Math.abs(f));
+    }
+  }
+  // A displacement is about a load over a stiffness term; both are in range here, so the quotient is finite.
+  for (const [k, m] of members.entries()) {
+    if (terms[k].some((term) => tooLarge(largestLoad / term.value))) return messages.tooSoft(m.number, m.property.name);
   }
   return '';
 }

@@ -13,6 +13,16 @@ export const messages = {
     withI
       ? `Element ${member} can't be solved: its material "${name}" needs E, A and I greater than zero and a density that is a number!`
       : `Element ${member} can't be solved: its material "${name}" needs E and A greater than zero and a density that is a number!`,
+  length: (member: number, size: 'large' | 'small') => `Element ${member} can't be solved: its length is too ${size} to compute!`,
+  materialValue: (member: number, name: string, value: 'E' | 'A' | 'I', size: 'large' | 'small') =>
+    `Element ${member} can't be solved: the ${value} of its material "${name}" is too ${size} to compute!`,
+  lineLoad: (member: number) => `Element ${member} can't be solved: its line load is too large to compute!`,
+  selfWeight: (member: number, name: string) =>
+    `Element ${member} can't be solved: its self weight, from the gravity and its material "${name}", is too large to compute!`,
+  nodeLoad: (node: number) => `Node ${node} can't be solved: its load is too large to compute!`,
+  tooSoft: (member: number, name: string) =>
+    `Element ${member} can't be solved: its material "${name}" is too soft for the loads, so its displacements are too large to compute!`,
+  resultsTooLarge: 'The structure could not be solved: its results are too large to compute!',
   badFreedomTable: (n: number) =>
     `Freedoms not swapped. Every node needs one number per freedom, and Global Freedoms must have all the numbers from 1 to ${n} once each`,
   freedomKindMismatch: (u: number, n: number) =>

@@ -282,6 +282,45 @@ describe('structures whose numbers would not be finite', () => {
     });
   });
 
+  // A portal frame, fixed at both feet, pushed sideways at its top left node.
+  const portal = (change: Partial<StructureInput> = {}, x3 = 4): StructureInput => ({
+    nodes: [[0, 0, 103], [0, -3, 110], [x3, -3, 110], [4, 0, 103]],
+    members: [[1, 2], [2, 3], [3, 4]],
+    forces: { 2: [1000, 0] },
+    ...change,
+  });
+  const withSteel = (values: Partial<typeof steelFrame>) => portal({ materials: [{ ...steelFrame, ...values }] });
+  const steelFrame = { name: 'Steel', e: 200e9, a: 0.01, i: 1e-4, d: 7850 };
+
+  it.each<[string, StructureInput, string]>([
+    ['a node at x = 1e300 (the length overflows)', portal({}, 1e300), messages.length(2, 'large')],
+    ['two nodes whose distance overflows', portal({ nodes: [[-1e308, 0, 103], [0, -3, 110], [1e308, -3, 110], [4, 0, 103]] }), messages.length(1, 'large')],
+    ['a node at x = 1e100 (the length is a number, its cube is not)', portal({}, 1e100), messages.length(2, 'large')],
+    ['two nodes 1e-100 m apart (the stiffness overflows)', portal({ nodes: [[0, 0, 103], [0, -3, 110], [1e-100, -3, 110], [1e-100, 0, 103]] }), messages.length(2, 'small')],
+    ['two nodes 1e-200 m apart (the length underflows to zero)', portal({ nodes: [[0, 0, 103], [0, -3, 110], [1e-200, -3, 110], [1e-200, 0, 103]] }), messages.length(2, 'small')],
+    ['E = 1e308', withSteel({ e: 1e308 }), messages.materialValue(1, 'Steel', 'E', 'large')],
+    ['E = 1e-300', withSteel({ e: 1e-300 }), messages.materialValue(1, 'Steel', 'E', 'small')],
+    ['A = 1e-300', withSteel({ a: 1e-300 }), messages.materialValue(1, 'Steel', 'A', 'small')],
+    ['I = 1e-300', withSteel({ i: 1e-300 }), messages.materialValue(1, 'Steel', 'I', 'small')],
+    ['A = 1e300', withSteel({ a: 1e300 }), messages.materialValue(1, 'Steel', 'A', 'large')],
+    ['gravity 1e308', portal({ gravity: 1e308 }), messages.selfWeight(1, 'Steel')],
+    ['a line load of 1e308 N/m', portal({ lineLoads: { 2: [0, 1e308, 0, 1e308] } }), messages.lineLoad(2)],
+    ['a point force of 1e308 N', portal({ forces: { 3: [0, 1e308] } }), messages.nodeLoad(3)],
+    ['a soft material under a huge force: each value in range, the displacement not', portal({ materials: [{ ...steelFrame, e: 1e-120 }], forces: { 2: [1e30, 0] } }), messages.tooSoft(1, 'Steel')],
+    // Each value passes, yet the stress N/A of a bar this thin under this force is not a number.
+    ['a truss bar of E = 1e200 and A = 1e-200 under 1e149 N', { ...beamTruss, materials: [{ name: 'Odd', e: 1e200, a: 1e-200, i: 0 }], forces: { 3: [0, -1e149] } }, messages.resultsTooLarge],
+  ])('%s is refused as too large or small, not as a zero length or a dependence', (_name, input, message) => {
+    expect(solve(input)).toEqual({ errorMessage: message });
+  });
+
+  it('real materials and spans at the ends of their ranges still solve', () => {
+    // A rubber-like section, a diamond-stiff solid one, and a 40 km span.
+    for (const material of [{ ...steelFrame, e: 1e6, i: 1e-10 }, { ...steelFrame, e: 1e12, a: 10, i: 10 }]) {
+      expect(solve(portal({ materials: [material] }))).not.toHaveProperty('errorMessage');
+    }
+    expect(solve(portal({}, 4e4))).not.toHaveProperty('errorMessage');
+  });
+
   it('a member whose two nodes are at one place is refused before anything is inverted', () => {
     const input: StructureInput = {
       nodes: [[0, 0, 103], [4, 0, 110], [4, 0, 110]],

@@ -3,7 +3,7 @@
 // returning the result map or an error map. It reads nothing but its
 // arguments and keeps no state.
 import type { Node } from '../model/node';
-import type { Member } from '../model/member';
+import { equationFields, type Member } from '../model/member';
 import { Matrix } from '../numerics/matrix';
 import { checkDrawn, checkInputs, checkMembersComputable, checkSolvable } from './checks';
 import { buildDirectionalCosines, getStructureType } from './structureType';
@@ -85,6 +85,11 @@ function maxAbs(m: Matrix): number {
   return max;
 }
 
+/** The member's end actions and equations, which the answer screens show, are numbers. */
+function hasFiniteResults(m: Member): boolean {
+  return allFinite(m.qFBD) && equationFields.every((field) => m[field].coefficients.every(Number.isFinite));
+}
+
 /** Whether uD solves K11·uD = rhs (K11 as assembled) to within rounding of a sound inverse. */
 export function isSoundSolution(k11: AssembledK11, uD: Matrix, rhs: Matrix): boolean {
   if (!allFinite(uD)) return false;
@@ -152,7 +157,7 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
 
   buildDirectionalCosines(members);
   const structureType = getStructureType(nodes, members);
-  const notComputable = checkMembersComputable(members, structureType);
+  const notComputable = checkMembersComputable(nodes, members, structureType, gravity);
   if (notComputable !== '') return fail(notComputable);
 
   let counts: FreedomCounts;
@@ -184,7 +189,8 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   const globalK_21 = getK_21(globalK, n, u, known);
   const globalK_22 = getK_22(globalK, n, u, known);
 
-  if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.dependent);
+  // The checks before keep every value in range; a sum or product that still leaves it is not a dependence.
+  if (!allFinite(globalK) || !allFinite(kQ)) return fail(messages.resultsTooLarge);
   let globalK11Inv: Matrix;
   if (isAllDisp0) {
     globalK11Inv = globalK_11.inverse();
@@ -197,11 +203,12 @@ export function getSolutionComplete(solutionArgs: SolveArgs | PositionalSolveArg
   const uD = getUD(isAllDisp0, globalK11Inv, kQ, globalK_12, kD);
   const uQ = getUQ(isAllDisp0, n, uD, globalK_21, globalK_22, kD);
   const globalQFBD = getGlobalQFBD(nodes, n, u, kQ, uQ, globalQUDL);
-  if (!allFinite(uQ) || !allFinite(globalQFBD)) return fail(messages.dependent);
+  if (!allFinite(uQ) || !allFinite(globalQFBD)) return fail(messages.resultsTooLarge);
 
   const allD = stackAllD(uD, kD);
   makeLocalActions(members, allD, structureType);
   getEquations(members, structureType);
+  if (!members.every(hasFiniteResults)) return fail(messages.resultsTooLarge);
   getCriticalPoints(members);
 
   const results: SolutionResults = {
