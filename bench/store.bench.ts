@@ -1,10 +1,11 @@
-// Store: opening box files of 1 MB and 10 MB, one put of a 50-node project,
+// Store: opening box files of 1 MB and 10 MB (and the 10 MB one with a
+// damaged first frame, which the opening takes out), one put of a 50-node project,
 // a compaction of a 10 MB file, all on the node:fs layer; then the kill loop
 // at its long size. The reference is reading the same file with readFile.
 // Files of project records also measure building the model objects; files
 // of plain values measure the store alone.
 
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Member } from '../src/model/member';
@@ -72,6 +73,26 @@ async function main() {
       console.log(
         `open ${mb(bytes).toFixed(1)} MB of ${content}: ${median(opens).toFixed(1)} ms, ${rate.toFixed(0)} MB/s (target >= 50: ${rate >= 50 ? 'met' : 'MISSED'}); readFile alone ${ref.toFixed(0)} MB/s, ratio ${(rate / ref).toFixed(2)}`,
       );
+    }
+
+    // A damaged first frame: a byte of its length (the other values of that byte are tried), or the
+    // whole length (the frame is searched byte by byte); either way the file is rewritten without it.
+    const path = join(dir, 'open10000000p.box');
+    const healthy = await readFile(path);
+    for (const [what, damage] of [
+      ['one byte of its length damaged', (f: Buffer) => void (f[1] ^= 0x01)],
+      ['its whole length damaged', (f: Buffer) => void f.fill(0xab, 0, 4)],
+    ] as const) {
+      const file = Buffer.from(healthy);
+      damage(file);
+      await writeFile(path, file);
+      const t = performance.now();
+      const mended = await store.openBox('open10000000p');
+      const ms = performance.now() - t;
+      console.log(
+        `open ${mb(file.length).toFixed(1)} MB of projects whose first frame has ${what}: ${ms.toFixed(1)} ms (${mended.damage?.frames.length ?? 0} frame dropped, the file rewritten)`,
+      );
+      await mended.close();
     }
 
     const box = await store.openBox('put');

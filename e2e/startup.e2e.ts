@@ -64,7 +64,8 @@ async function loadProject(page: Page, name: string) {
 }
 
 async function saveAs(page: Page, name: string) {
-  await button(page, 'Save As').click();
+  // The group stays open after a save.
+  if (!(await button(page, 'Save project').isVisible())) await button(page, 'Save As').click();
   await button(page, 'Save project').click();
   await dialog(page).getByRole('button', { name: /Save new project as:/ }).click();
   const field = page.getByRole('textbox');
@@ -163,19 +164,58 @@ test('a damaged box file shows the database error, never the editor, and stays a
   await expect(page.getByTestId('loading-screen')).toHaveText('Error with database. Please try restarting app');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('editor-canvas')).toHaveCount(0);
-  const kept = await page.evaluate(async () => {
-    const { directory, fileName } = (window as any).__velquorFiles;
-    let dir = await navigator.storage.getDirectory();
-    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-    return [...new Uint8Array(await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer())];
-  });
-  expect(kept).toEqual(damaged);
+  expect(await readBoxFile(page)).toEqual(damaged);
 });
 
 test('a box file with a torn last frame opens with the data before it', async ({ page }) => {
   await writeBoxFile(page, [...LIGHT_FALSE, 0x17, 0, 0, 0, 1, 11, 0x69, 0x73]);
   await openApp(page);
   expect((await model(page)).isLightMode).toBe(false);
+});
+
+/** The box file of the box "user" as it is now, read through the page's private file system. */
+async function readBoxFile(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const { directory, fileName } = (window as any).__velquorFiles;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+    return [...new Uint8Array(await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer())];
+  });
+}
+
+test('one flipped byte in a replaced frame: the app opens with every saved project and says what happened', async ({ page }, testInfo) => {
+  await openApp(page);
+  await loadProject(page, 'Steel Frame');
+  await openFileMenu(page);
+  for (const name of ['d1', 'd2', 'd3']) await saveAs(page, name);
+  // The three saves are three frames of the project list, the first of them replaced twice.
+  await expect.poll(async () => (await readBoxFile(page)).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await page.goto(`${APP}?hold`);
+  const file = await readBoxFile(page);
+  const first = file[0] | (file[1] << 8) | (file[2] << 16) | (file[3] << 24);
+  expect(String.fromCharCode(...file.slice(6, 6 + file[5]))).toBe('allUserProjects');
+  expect(file.length).toBeGreaterThan(3 * first);
+  file[Math.floor(first / 2)] ^= 0x01;
+  await writeBoxFile(page, file);
+  await page.goto(APP);
+  await expect(dialog(page)).toContainText('Saved Data Damaged');
+  await expect(dialog(page)).toContainText(
+    'Some saved data could not be read, but only what later saves had replaced: nothing was lost. A copy of the damaged data was kept.',
+  );
+  await page.screenshot({ path: testInfo.outputPath('saved-data-damaged.png') });
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await openFileMenu(page);
+  await button(page, 'Load').click();
+  await page.locator('.vq-group-child .vq-spinner-button').click();
+  await expect(page.getByRole('option')).toHaveText(['Timber Truss', 'Concrete Beam', 'Steel Frame', 'd1', 'd2', 'd3']);
+  // The next start finds the file mended and says nothing.
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await expect(page.getByTestId('editor-canvas')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('installable and offline: a landscape manifest, and the service worker serves the app without a network', async ({ page, context }) => {

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxStateError, LockError } from './errors';
-import { encodeFrame } from './frames';
+import { DELETED, encodeFrame, type BoxKey } from './frames';
 import { MemoryFileLayer } from '../testing/store/memoryFiles';
 import type { Box } from './box';
 import { Store } from './store';
@@ -96,10 +97,8 @@ describe('opening a box', () => {
     for (const name of ['../user', 'a/b', '', 'user.box\u0000']) await expect(store.openBox(name)).rejects.toThrow(/not a valid box name/);
   });
 
-  it.each([
-    ['a length field of 5', [5, 0, 0, 0, 1, 1, 0x61, 3, 1, 0, 0, 0, 0]],
-    ['a zero-filled hole followed by more frames', [...new Array(4096).fill(0), ...fileOf(['b', 2], ['c', 3]).bytes]],
-  ])('treats %s like a damaged tail: the frames before it open, the rest is kept aside', async (_, rest) => {
+  it('treats a length field of 5 at the end like a torn tail: the frames before it open, the rest is kept aside', async () => {
+    const rest = [5, 0, 0, 0, 1, 1, 0x61, 3, 1, 0, 0, 0, 0];
     const good = fileOf(['a', true]).bytes;
     const { store, files, lines } = withFile(Uint8Array.from([...good, ...rest]));
     const box = await store.openBox('user');
@@ -107,6 +106,24 @@ describe('opening a box', () => {
     expect(files.files.get(BOX)).toEqual(good);
     expect(files.files.get('data/user.rec')).toEqual(Uint8Array.from(rest));
     expect(lines).toContain('Recovering corrupted box.');
+    expect(box.damage).toBeNull();
+  });
+
+  it('takes a zero-filled hole out from between frames: the frames after it open, the hole is kept aside and reported', async () => {
+    const before = fileOf(['a', true]).bytes;
+    const after = fileOf(['b', 2], ['c', 3]).bytes;
+    const hole = new Uint8Array(4096);
+    const { store, files } = withFile(Uint8Array.from([...before, ...hole, ...after]));
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ a: true, b: 2, c: 3 });
+    expect(files.files.get(BOX)).toEqual(Uint8Array.from([...before, ...after]));
+    expect(files.files.get('data/user.rec')).toEqual(hole);
+    expect(box.damage).toEqual({ frames: [{ key: null, newest: true }], copy: 'user.rec' });
+    // The frames' places are those of the mended file: a compaction copies them.
+    await box.put('a', false);
+    await box.compact();
+    await box.close();
+    expect(contents(await setup(files.restart()).store.openBox('user'))).toEqual({ a: false, b: 2, c: 3 });
   });
 
   it('treats a tail of zero bytes as a cut-off append', async () => {
@@ -140,6 +157,8 @@ describe('recovery', () => {
       // What the cut removes is kept beside the box.
       expect(files.files.get('data/user.rec')).toEqual(cut === goodEnd ? undefined : bytes.subarray(goodEnd, cut));
       expect(lines.includes('Recovering corrupted box.')).toBe(cut !== goodEnd);
+      // A torn last write is no damage to tell the user of.
+      expect(box.damage).toBeNull();
       await box.put('after', cut);
       await box.close();
       const again = setup(files.restart());
@@ -218,18 +237,19 @@ describe('recovery', () => {
     return b;
   };
 
-  it.each<[string, number, number, boolean, 'recover' | 'skip' | 'fail']>([
-    ['the length, longer', 0, 24, false, 'recover'],
-    ['the length, shorter', 0, 16, false, 'recover'],
-    ['the length, below 8', 0, 5, false, 'recover'],
-    ['the key kind', 4, 2, false, 'recover'],
-    ['the key length', 5, 3, false, 'recover'],
-    ['a key character', 6, 0x62, false, 'recover'],
-    ['the tag', 8, 2, false, 'recover'],
-    ['the count', 9, 9, false, 'recover'],
-    ['a UTF-8 byte', 13, 0xff, false, 'recover'],
-    ['the checksum', 16, 0, false, 'recover'],
-    ['the length, below 8, checksum fixed', 0, 5, true, 'recover'],
+  type Outcome = 'skip' | 'fail' | { dropped: string | null };
+  it.each<[string, number, number, boolean, Outcome]>([
+    ['the length, longer', 0, 24, false, { dropped: 'ab' }],
+    ['the length, shorter', 0, 16, false, { dropped: 'ab' }],
+    ['the length, below 8', 0, 5, false, { dropped: 'ab' }],
+    ['the key kind', 4, 2, false, { dropped: null }],
+    ['the key length', 5, 3, false, { dropped: 'ab\u0004' }],
+    ['a key character', 6, 0x62, false, { dropped: 'bb' }],
+    ['the tag', 8, 2, false, { dropped: 'ab' }],
+    ['the count', 9, 9, false, { dropped: 'ab' }],
+    ['a UTF-8 byte', 13, 0xff, false, { dropped: 'ab' }],
+    ['the checksum', 16, 0, false, { dropped: 'ab' }],
+    ['the length, below 8, checksum fixed', 0, 5, true, { dropped: null }],
     ['the key kind, checksum fixed', 4, 2, true, 'fail'],
     ['the tag (unassigned), checksum fixed', 8, 12, true, 'skip'],
     ['the tag (a record without adapter), checksum fixed', 8, 40, true, 'skip'],
@@ -237,7 +257,7 @@ describe('recovery', () => {
     ['the count, checksum fixed', 9, 9, true, 'skip'],
     ['the count, smaller, checksum fixed', 9, 2, true, 'skip'],
     ['a UTF-8 byte, checksum fixed', 13, 0xff, true, 'skip'],
-  ])('a damaged %s: %s', async (_, offset, byte, fixed, outcome) => {
+  ])('a damaged %s', async (_, offset, byte, fixed, outcome) => {
     const damaged = fixed ? fixUp(mutate(offset, byte)) : mutate(offset, byte);
     const { store, files, lines } = withFile(damaged);
     if (outcome === 'fail') {
@@ -249,23 +269,89 @@ describe('recovery', () => {
       expect(contents(box)).toEqual({ first: 1, third: true });
       expect(files.files.get(BOX)).toEqual(damaged);
       expect(lines.filter((l) => l.startsWith('Key "ab" cannot be read'))).toHaveLength(1);
+      expect(box.damage).toBeNull();
     } else {
-      // Everything from the damaged frame on is dropped, the good third frame too.
+      // Only the damaged frame is dropped and kept aside; the good third frame stays.
       const box = await store.openBox('user');
-      expect(contents(box)).toEqual({ first: 1 });
-      expect(files.files.get(BOX)!.length).toBe(at);
+      expect(contents(box)).toEqual({ first: 1, third: true });
+      expect(files.files.get(BOX)).toEqual(Uint8Array.from([...three.bytes.subarray(0, at), ...three.bytes.subarray(three.ends[1])]));
+      expect(files.files.get('data/user.rec')).toEqual(damaged.subarray(at, three.ends[1]));
+      expect(box.damage).toEqual({ frames: [{ key: outcome.dropped, newest: true }], copy: 'user.rec' });
     }
   });
 
   it.each([
-    ['longer', 24],
-    ['shorter', 16],
-  ])('a length made %s with its checksum fixed: a sound frame that reads as absent, then a damaged tail', async (_, length) => {
+    // The next frame starts inside the third one, which is cut as a torn tail.
+    ['longer', 24, { first: 1 }, [at + 24, Infinity]],
+    // The old checksum after it is no frame: it goes, and the third frame stays.
+    ['shorter', 16, { first: 1, third: true }, [at + 16, at + 20]],
+  ] as const)('a length made %s with its checksum fixed: a sound frame that reads as absent, then what follows it', async (_, length, kept, [from, to]) => {
     const damaged = fixUp(mutate(0, length));
     const { store, files } = withFile(damaged);
     const box = await store.openBox('user');
-    expect(contents(box)).toEqual({ first: 1 });
-    expect(files.files.get(BOX)).toEqual(damaged.subarray(0, at + length));
+    expect(contents(box)).toEqual(kept);
+    expect(files.files.get(BOX)).toEqual(Uint8Array.from([...damaged.subarray(0, from), ...damaged.subarray(Math.min(to, damaged.length))]));
+  });
+
+  it.each<[string, (b: Uint8Array, ends: number[]) => void]>([
+    // The first frame's length grown by the second frame's: it now ends where the third begins.
+    ['a length that now reaches a later frame', (b, ends) => void (b[0] += ends[1] - ends[0])],
+    ['a length wiped with the bytes after it', (b) => b.fill(0xab, 0, 9)],
+    ['a long frame of doubles whose length is wiped', (b) => b.fill(0, 0, 4)],
+  ])('%s: only the damaged frame goes', async (name, damage) => {
+    const doubles = Array.from({ length: name.includes('doubles') ? 20_000 : 1 }, (_, i) => i * 0.25);
+    const { bytes, ends } = fileOf(['a', doubles], ['b', 2], ['c', 'three'], ['d', [1.5, 2.5]]);
+    damage(bytes, ends);
+    const { store, files } = withFile(bytes);
+    const box = await store.openBox('user');
+    expect(contents(box)).toEqual({ b: 2, c: 'three', d: [1.5, 2.5] });
+    expect(files.files.get(BOX)).toEqual(bytes.subarray(ends[0]));
+    expect(box.damage?.frames).toHaveLength(1);
+  });
+
+  describe('one flipped byte anywhere', () => {
+    const key = fc.constantFrom<BoxKey>('isLightMode', 'autoProject', 'allUserProjects', 'allUserLibrary', 'n', 7);
+    const value = fc.oneof(
+      { weight: 8, arbitrary: fc.oneof(fc.double(), fc.boolean(), fc.string({ maxLength: 40 }), fc.array(fc.double(), { maxLength: 30 })) },
+      { weight: 1, arbitrary: fc.constant<unknown>(DELETED) },
+    );
+    const writes = fc.array(fc.tuple(key, value), { minLength: 1, maxLength: 25 });
+
+    it('drops only the frame it hits: no value that was not stored under its key, every later frame kept, the lost key named', async () => {
+      await fc.assert(
+        fc.asyncProperty(writes, fc.nat(), fc.integer({ min: 1, max: 255 }), async (pairs, where, mask) => {
+          const frames = pairs.map(([k, v]) => encodeFrame(plain, k, v));
+          const file = Uint8Array.from(frames.flatMap((f) => [...f]));
+          const at = where % file.length;
+          file[at] ^= mask;
+          let hit = 0;
+          for (let start = 0; start + frames[hit].length <= at; hit++) start += frames[hit].length;
+          const hitStart = frames.slice(0, hit).reduce((n, f) => n + f.length, 0);
+
+          const { store, files } = withFile(file);
+          const box = await store.openBox('user');
+          const stored = (k: BoxKey) => pairs.filter(([pk]) => pk === k).map(([, v]) => v);
+          for (const k of box.keys()) expect(stored(k)).toContainEqual(box.get(k));
+          // The box holds what the other frames say, in order, and its file is those frames.
+          const expected = new Map<BoxKey, unknown>();
+          pairs.forEach(([k, v], i) => {
+            if (i === hit) return;
+            if (v === DELETED) expected.delete(k);
+            else expected.set(k, v);
+          });
+          expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(expected);
+          expect(files.files.get(BOX)).toEqual(Uint8Array.from(frames.filter((_, i) => i !== hit).flatMap((f) => [...f])));
+          expect(files.files.get('data/user.rec')).toEqual(file.subarray(hitStart, hitStart + frames[hit].length));
+          // Where the flip left the key's bytes whole, the key is named, and whether that was its newest frame.
+          const [hitKey] = pairs[hit];
+          const keyEnd = hitStart + 5 + (typeof hitKey === 'number' ? 4 : 1 + hitKey.length);
+          const newest = !pairs.slice(hit + 1).some(([k]) => k === hitKey);
+          expect(box.damage?.frames).toHaveLength(1);
+          if (at < hitStart + 4 || at >= keyEnd) expect(box.damage?.frames[0]).toEqual({ key: hitKey, newest });
+        }),
+        { numRuns: Number(process.env.FC_RUNS) || 300 },
+      );
+    });
   });
 
   it('keeps an unreadable frame through compactions until its key is written again', async () => {

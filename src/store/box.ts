@@ -3,13 +3,13 @@
 
 import { BoxStateError, StoreError } from './errors';
 import { joinPath, type FileLayer, type FileLock } from './fileLayer';
-import { checkReadable, DELETED, scanFrames, Unreadable, writeFrame, type BoxKey } from './frames';
+import { checkReadable, DELETED, scanFrames, Unreadable, writeFrame, type BoxKey, type DamagedPart } from './frames';
 import { AdapterRegistry, ByteWriter } from './values';
 
 export const BOX_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
 export const COMPACTION_EXTENSION = '.cbox';
-/** Beside a box file that recovery had to cut: the file as it was found. */
+/** Beside a box file that recovery had to mend: the bytes it dropped. */
 export const RECOVERED_EXTENSION = '.rec';
 /** How many recovery copies are kept beside a box; the oldest go first. */
 export const RECOVERY_COPIES = 3;
@@ -24,6 +24,18 @@ interface Entry {
   length: number;
 }
 
+/** What an opening could not read, so that the user can be told. */
+export interface BoxDamage {
+  /**
+   * The damaged frames in file order: the key their bytes still name (null
+   * where they name none), and whether no later frame of that key came
+   * after it, so that the box now holds the key's older value or none.
+   */
+  frames: { key: BoxKey | null; newest: boolean }[];
+  /** The side file that keeps the dropped bytes; null when that copy failed. */
+  copy: string | null;
+}
+
 /** What a box file holds, as an opening reads it. */
 interface FileIndex {
   index: Map<BoxKey, Entry>;
@@ -32,21 +44,25 @@ interface FileIndex {
   deleted: number;
   highestIntKey: number;
   recoveryPoint: number | null;
+  damaged: (DamagedPart & { newest: boolean })[];
 }
 
 function readIndex(data: Uint8Array, registry: AdapterRegistry, withValues: boolean): FileIndex {
   const index = new Map<BoxKey, Entry>();
   const unreadable = new Map<BoxKey, Entry & { reason: string }>();
+  const lastFrame = new Map<BoxKey, number>();
   let deleted = 0;
   let highestIntKey = -1;
-  const { recoveryPoint } = scanFrames(data, registry, withValues, (key, value, offset, length) => {
+  const { recoveryPoint, damaged } = scanFrames(data, registry, withValues, (key, value, offset, length) => {
     if (typeof key === 'number' && key > highestIntKey) highestIntKey = key;
     const had = index.delete(key) || unreadable.delete(key);
     if (value instanceof Unreadable) unreadable.set(key, { value: undefined, offset, length, reason: value.reason });
     else if (value !== DELETED) index.set(key, { value, offset, length });
     if (had) deleted++;
+    lastFrame.set(key, offset);
   });
-  return { index, unreadable, deleted, highestIntKey, recoveryPoint };
+  const newest = (part: DamagedPart) => part.key === null || !((lastFrame.get(part.key) ?? -1) > part.offset);
+  return { index, unreadable, deleted, highestIntKey, recoveryPoint, damaged: damaged.map((d) => ({ ...d, newest: newest(d) })) };
 }
 
 /** The recovery copies of a box among the file names, oldest first. */
@@ -62,6 +78,17 @@ function recoveryCopies(name: string, present: Iterable<string>): { file: string
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The parts one after another in one array. */
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
 
 /** One key changed by a put, with what it replaced, so that a failed write can be undone. */
 interface Change {
@@ -125,6 +152,7 @@ export class Box {
   private changeCount = 0;
   /** Counts the times the index was read back from the file. */
   private generation = 0;
+  private found: BoxDamage | null = null;
 
   private readonly boxPath: string;
   private readonly compactionPath: string;
@@ -180,24 +208,9 @@ export class Box {
       for (const [key, e] of read.unreadable) {
         host.log(`Key ${JSON.stringify(key)} cannot be read (${e.reason}); it reads as absent, and its frame is kept until the key is written again.`);
       }
-      if (read.recoveryPoint !== null) {
+      if (read.recoveryPoint !== null || read.damaged.length > 0) {
         host.log('Recovering corrupted box.');
-        box.appendPos = read.recoveryPoint;
-        // Neither the copy nor the cut may keep the box from opening: on a
-        // nearly full disk either can fail. A cut that fails is tried again
-        // before the next write.
-        try {
-          await box.keepAside(data.subarray(read.recoveryPoint), present);
-        } catch (e) {
-          host.log(`The damaged part could not be kept aside: ${message(e)}`);
-        }
-        try {
-          await files.truncate(boxPath, read.recoveryPoint);
-          await files.flush(boxPath);
-        } catch (e) {
-          box.needsCut = true;
-          host.log(`The damaged part could not be cut off yet: ${message(e)}`);
-        }
+        await box.recover(data, read, present);
       }
       return box;
     } catch (e) {
@@ -208,11 +221,65 @@ export class Box {
   }
 
   /**
-   * Keeps what recovery cuts off in a side file under a new name, after
-   * removing the oldest copies so that only the newest few stay. A copy
-   * that fails is removed again.
+   * Drops what the opening could not read: damaged parts between frames
+   * that check are taken out by rewriting the file without them, a damaged
+   * or torn tail is cut off; the dropped bytes are kept in a side file
+   * first. Neither the copy nor the mending may keep the box from opening:
+   * on a nearly full disk either can fail. A cut that fails is tried again
+   * before the next write; damage left in the file goes at the next
+   * compaction, and the next opening finds it again until then.
    */
-  private async keepAside(tail: Uint8Array, present: Set<string>): Promise<void> {
+  private async recover(data: Uint8Array, read: FileIndex, present: Set<string>): Promise<void> {
+    const { files, log } = this.host;
+    const tail = read.recoveryPoint ?? data.length;
+    const dropped = [...read.damaged.filter((d) => d.offset < tail), { offset: tail, length: data.length - tail }];
+    let copy: string | null = null;
+    try {
+      copy = await this.keepAside(joined(dropped.map((d) => data.subarray(d.offset, d.offset + d.length))), present);
+    } catch (e) {
+      log(`The damaged part could not be kept aside: ${message(e)}`);
+    }
+    if (read.damaged.length > 0) {
+      this.found = { frames: read.damaged.map(({ key, newest }) => ({ key, newest })), copy };
+    }
+    this.appendPos = tail;
+    const inside = dropped.filter((d) => d.offset < tail);
+    if (inside.length > 0) {
+      const kept: Uint8Array[] = [];
+      let at = 0;
+      for (const d of dropped) {
+        kept.push(data.subarray(at, d.offset));
+        at = d.offset + d.length;
+      }
+      try {
+        await this.replaceFile(async (path) => files.writeAt(path, 0, joined(kept)));
+        // The frames moved up by the bytes dropped before them.
+        for (const e of [...this.index.values(), ...this.unreadable.values()]) {
+          e.offset -= inside.filter((d) => d.offset < e.offset).reduce((n, d) => n + d.length, 0);
+        }
+        this.appendPos = kept.reduce((n, k) => n + k.length, 0);
+        return;
+      } catch (e) {
+        log(`The damaged parts could not be taken out yet: ${message(e)}`);
+        if (this.refusal) return;
+      }
+    }
+    if (tail === data.length) return;
+    try {
+      await files.truncate(this.boxPath, tail);
+      await files.flush(this.boxPath);
+    } catch (e) {
+      this.needsCut = true;
+      log(`The damaged part could not be cut off yet: ${message(e)}`);
+    }
+  }
+
+  /**
+   * Keeps what recovery drops in a side file under a new name, after
+   * removing the oldest copies so that only the newest few stay; returns its
+   * name. A copy that fails is removed again.
+   */
+  private async keepAside(dropped: Uint8Array, present: Set<string>): Promise<string> {
     const { files } = this.host;
     const copies = recoveryCopies(this.name, present);
     const next = copies.length ? copies[copies.length - 1].n + 1 : 0;
@@ -223,7 +290,7 @@ export class Box {
     const path = joinPath(this.directory, side);
     try {
       await files.createEmpty(path);
-      await files.writeAt(path, 0, tail);
+      await files.writeAt(path, 0, dropped);
       await files.flush(path);
       await files.closeFile(path);
     } catch (e) {
@@ -231,6 +298,12 @@ export class Box {
       await files.remove(path).catch(() => {});
       throw e;
     }
+    return side;
+  }
+
+  /** What the opening found damaged and dropped; null when the file read whole, a torn last write aside. */
+  get damage(): BoxDamage | null {
+    return this.found;
   }
 
   get isOpen(): boolean {
@@ -463,30 +536,44 @@ export class Box {
     }
     const entries = [...kept].sort((a, b) => a.offset - b.offset);
     const frameAt = await this.frameReader();
-    await files.createEmpty(this.compactionPath);
-    let written = 0;
-    let chunk: Uint8Array[] = [];
-    let chunkBytes = 0;
-    const writeChunk = async () => {
-      if (chunkBytes === 0) return;
-      const buf = new Uint8Array(chunkBytes);
-      let at = 0;
-      for (const c of chunk) {
-        buf.set(c, at);
-        at += c.length;
+    await this.replaceFile(async (path) => {
+      let written = 0;
+      let chunk: Uint8Array[] = [];
+      let chunkBytes = 0;
+      const writeChunk = async () => {
+        if (chunkBytes === 0) return;
+        await files.writeAt(path, written, joined(chunk));
+        written += chunkBytes;
+        chunk = [];
+        chunkBytes = 0;
+      };
+      for (const e of entries) {
+        const frame = await frameAt(e.offset, e.length);
+        if (chunkBytes >= WRITE_BUFFER_FLUSH) await writeChunk();
+        chunk.push(frame);
+        chunkBytes += e.length;
       }
-      await files.writeAt(this.compactionPath, written, buf);
-      written += chunkBytes;
-      chunk = [];
-      chunkBytes = 0;
-    };
+      await writeChunk();
+    });
+    let offset = 0;
     for (const e of entries) {
-      const frame = await frameAt(e.offset, e.length);
-      if (chunkBytes >= WRITE_BUFFER_FLUSH) await writeChunk();
-      chunk.push(frame);
-      chunkBytes += e.length;
+      e.offset = offset;
+      offset += e.length;
     }
-    await writeChunk();
+    this.appendPos = offset;
+    this.needsCut = false;
+    this.deleted = replacedByQueued;
+  }
+
+  /**
+   * Writes the compaction file with `fill`, then renames it over the box
+   * file. Until the rename the box file is as it was, and a leftover
+   * compaction file goes at the next opening.
+   */
+  private async replaceFile(fill: (path: string) => Promise<void>): Promise<void> {
+    const { files } = this.host;
+    await files.createEmpty(this.compactionPath);
+    await fill(this.compactionPath);
     await files.flush(this.compactionPath);
     try {
       await files.rename(this.compactionPath, this.boxPath);
@@ -507,14 +594,6 @@ export class Box {
       }
       throw e;
     }
-    let offset = 0;
-    for (const e of entries) {
-      e.offset = offset;
-      offset += e.length;
-    }
-    this.appendPos = offset;
-    this.needsCut = false;
-    this.deleted = replacedByQueued;
   }
 
   /**

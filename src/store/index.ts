@@ -14,10 +14,12 @@
 // box, or one that refuses writes after a failure it could not undo).
 // A stored value that cannot be rebuilt (an adapter's RecordError, say)
 // makes only its key read as absent; the opening logs it and keeps its frame
-// until the key is written again. A damaged tail is cut off at opening and
-// kept aside in a recovery file (the newest few are kept).
+// until the key is written again. A frame that fails its check is dropped at
+// opening, the frames after it kept; a damaged tail is cut off. What is
+// dropped is kept aside in a recovery file (the newest few are kept), and
+// `box.damage` says what could not be read.
 
-export { Box, BOX_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION, RECOVERED_EXTENSION } from './box';
+export { Box, BOX_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION, RECOVERED_EXTENSION, type BoxDamage } from './box';
 export { Store } from './store';
 export { MemberAdapter, modelAdapters, NodeAdapter, ProjectAdapter, PropertyAdapter } from './adapters';
 export { BoxFormatError, BoxStateError, EncodeError, LockError, RecordError, StoreError } from './errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { Project } from '../../model/project';
 import { Property } from '../../model/property';
 import { Node } from '../../model/node';
@@ -9,6 +9,7 @@ import { main } from '../state/file';
 import { StartState, type FileConfig } from './Start';
 import { AUTO_SAVE_NAME, getAllUserInfo, type UserBox } from '../state/userData';
 import { openMemoryUserBox, reopenedWith } from '../../testing/ui/testStore';
+import { renderWithNavigator } from '../../testing/ui/render';
 
 const names = (xs: { name: string }[]) => xs.map((x) => x.name);
 const EXAMPLES = ['Timber Truss', 'Concrete Beam', 'Steel Frame'];
@@ -156,6 +157,36 @@ describe('the three storing callbacks', () => {
     act(() => last().setIsLightModeInDB());
     await vi.waitFor(() => expect(onStorageError).toHaveBeenCalledTimes(3));
     expect(last().allUserProjects).toBe(list);
+  });
+});
+
+describe('saved data found damaged at opening', () => {
+  it('opens with what could be read and says in a dialog what was lost', async () => {
+    const first = await openMemoryUserBox();
+    await first.box.put('allUserProjects', [userProject('a')]);
+    await first.box.put('allUserProjects', [userProject('a'), userProject('b')]);
+    await first.box.put('isLightMode', true);
+    await first.store.close();
+    const files = first.files.restart();
+    // One byte inside the value of the newest project list; the frame after it is sound.
+    const file = files.files.get('documents/user.box')!;
+    file[file.length - 40] ^= 0x20;
+    const { box } = await openMemoryUserBox(files);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const configs: FileConfig[] = [];
+    const Probe = (config: FileConfig) => (configs.push(config), <div data-testid="editor" />);
+    renderWithNavigator(<StartState box={box} editor={Probe} />);
+    await screen.findByTestId('editor');
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Saved Data Damaged')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        'Some saved data could not be read: the saved projects (the version saved before is back). A copy of the damaged data was kept.',
+      ),
+    ).toBeInTheDocument();
+    expect(names(configs[configs.length - 1].allProjects)).toEqual([...EXAMPLES, 'a']);
+    expect(files.files.has('documents/user.rec')).toBe(true);
+    log.mockRestore();
   });
 });
 

@@ -4,10 +4,10 @@ import type { Property } from '../../model/property';
 import { TextBook } from '../../model/textBook';
 import { main } from '../state/file';
 import { LoadingScreen, LOADING_USER_DATABASE } from './LoadingScreen';
-import { reportStorageError, putNotAwaited } from '../state/storageError';
+import { NavigatorContext, type OverlayStack } from '../controls/navigator';
+import { reportDamagedData, reportStorageError, putNotAwaited } from '../state/storageError';
 import { followCanvasMode } from './pageBackground';
 import type { File } from '../editor/FileState';
-import { NavigatorContext, type OverlayStack } from '../controls/navigator';
 import {
   ALL_USER_LIBRARY_KEY,
   ALL_USER_PROJECTS_KEY,
@@ -59,6 +59,8 @@ export class StartState extends Component<Start> {
   async asyncInitState(): Promise<void> {
     this.isLoaded = await this.initPreferences();
     this.refreshStartState();
+    const damage = this.props.box.damage;
+    if (damage && this.mounted) reportDamagedData(damage, this.props.box, this.context);
   }
 
   async initPreferences(): Promise<boolean> {

@@ -2,6 +2,7 @@
 import { Project } from '../../model/project';
 import { Property } from '../../model/property';
 import { ModelLinkError } from '../../model/linkError';
+import type { BoxDamage } from '../../store/box';
 
 export const IS_LIGHT_MODE_KEY = 'isLightMode';
 export const AUTO_PROJECT_KEY = 'autoProject';
@@ -15,6 +16,8 @@ export const AUTO_SAVE_NAME = '000auto000saveAF';
 export interface UserBox {
   get(key: string, defaultValue?: unknown): unknown;
   put(key: string, value: unknown): Promise<unknown>;
+  /** What the opening found damaged, to be told once the data is up. */
+  readonly damage?: BoxDamage | null;
 }
 
 export interface UserInfo {
