@@ -9,7 +9,8 @@ interface Thumbs {
 /**
  * A box that scrolls both ways, with a scroll bar for each that stays shown
  * while the content is longer or wider than the box (a phone shows its own
- * bars only while a finger moves).
+ * bars only while a finger moves). Each bar lies in a strip of its own beside
+ * the content, so that no value of a wide table is ever under a thumb.
  */
 export function PanelScroll({ children, testId }: { children?: ReactNode; testId?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -23,7 +24,7 @@ export function PanelScroll({ children, testId }: { children?: ReactNode; testId
   });
 
   return (
-    <div className="vq-panel-scroll">
+    <div className={thumbs.h ? 'vq-panel-scroll vq-panel-scroll-wide' : 'vq-panel-scroll'}>
       <div ref={scroller} className="vq-panel-scroll-area" data-testid={testId}>
         <div ref={content} className="vq-panel-column">
           {children}
