@@ -48,3 +48,17 @@ export async function leaveAndReload(page: Page) {
   await page.reload();
   await expect(page.getByTestId('editor-canvas')).toBeVisible();
 }
+
+/** Writes the box file of the box "user" before the app has started, through the page's private file system. */
+export async function writeBoxFile(page: Page, bytes: number[]) {
+  await page.goto(`${APP}?hold`);
+  await page.evaluate(async (data) => {
+    const { directory, fileName } = (window as any).__velquorFiles;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
+    const handle = await dir.getFileHandle(fileName, { create: true });
+    const w = await handle.createWritable();
+    await w.write(new Uint8Array(data));
+    await w.close();
+  }, bytes);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { leaveAndReload } from './app';
+import { leaveAndReload, writeBoxFile } from './app';
 
 // The app as a user starts it, on a fresh browser profile each test (the
 // private file system starts empty).
@@ -73,20 +73,6 @@ async function saveAs(page: Page, name: string) {
   await field.press('Enter');
   await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** Writes the box file of the box "user" before the app has started, through the page's private file system. */
-async function writeBoxFile(page: Page, bytes: number[]) {
-  await page.goto(`${APP}?hold`);
-  await page.evaluate(async (data) => {
-    const { directory, fileName } = (window as any).__velquorFiles;
-    let dir = await navigator.storage.getDirectory();
-    for (const part of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
-    const handle = await dir.getFileHandle(fileName, { create: true });
-    const w = await handle.createWritable();
-    await w.write(new Uint8Array(data));
-    await w.close();
-  }, bytes);
 }
 
 // true under "isLightMode" and false under it: 23 bytes each.

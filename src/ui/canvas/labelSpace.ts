@@ -5,7 +5,7 @@
 // drawn so far where it can be; where there is no free place it stays where
 // it was meant. Only a surface's paint turns this on: a drawing called by
 // itself draws every label exactly where it is meant.
-import { offCanvas } from './geometry';
+import { clipSegment, offCanvas, type SegmentEnds } from './geometry';
 import type { CanvasView, Painter } from './painter';
 
 /** A box in canvas pixels. */
@@ -30,6 +30,8 @@ const MEASURE_SIZE = 100;
 // At most this many labels a paint look for another place: a crowded
 // structure must not slow a pinch down.
 const SEARCHES = 200;
+// At most this many chords make up a marked arc, whatever its radius.
+const ARC_CHORDS = 64;
 const SQRT1_2 = Math.SQRT1_2;
 // The eight ways a label may move: straight first, then aslant.
 const WAYS = [0, 1, 0, -1, 1, 0, -1, 0, SQRT1_2, SQRT1_2, -SQRT1_2, SQRT1_2, SQRT1_2, -SQRT1_2, -SQRT1_2, -SQRT1_2];
@@ -126,10 +128,14 @@ export class LabelSpace {
   private looseD = Infinity;
   private looseX = 0;
   private looseY = 0;
+  private readonly clip: SegmentEnds = { ax: 0, ay: 0, bx: 0, by: 0 };
 
   /** From here until end, labels take room on this view's canvas, off the covered boxes. */
   begin(view: CanvasView, covers: readonly Box[] = []): void {
     const r = view.rawR;
+    this.on = false;
+    // Without a node radius to measure by there is no room to keep: labels go where they are meant.
+    if (!(r > 0 && r < Infinity)) return;
     this.on = true;
     this.view = view;
     this.covers = covers;
@@ -156,22 +162,27 @@ export class LabelSpace {
   /** A stroke from (ax, ay) to (bx, by) that a moving label should keep off. */
   markLine(ax: number, ay: number, bx: number, by: number): void {
     if (!this.on) return;
-    const n = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / this.piece));
     const h = this.half;
+    // Only its part on the canvas takes room: that bounds the pieces, whatever its ends.
+    const c = this.clip;
+    if (!clipSegment(this.view!, ax, ay, bx, by, h, c)) return;
+    const dx = c.bx - c.ax;
+    const dy = c.by - c.ay;
+    const n = Math.max(1, Math.ceil(Math.hypot(dx, dy) / this.piece));
     for (let i = 0; i < n; i++) {
-      const px = ax + ((bx - ax) * i) / n;
-      const py = ay + ((by - ay) * i) / n;
-      const qx = ax + ((bx - ax) * (i + 1)) / n;
-      const qy = ay + ((by - ay) * (i + 1)) / n;
-      if (offCanvas(this.view!, px, py, qx, qy, 0)) continue;
+      const px = c.ax + (dx * i) / n;
+      const py = c.ay + (dy * i) / n;
+      const qx = c.ax + (dx * (i + 1)) / n;
+      const qy = c.ay + (dy * (i + 1)) / n;
       this.marks.add(Math.min(px, qx) - h, Math.min(py, qy) - h, Math.max(px, qx) + h, Math.max(py, qy) + h);
     }
   }
 
   /** An arc about (cx, cy) of radius `radius` from angle a0 sweeping `sweep` (canvas angles). */
   markArc(cx: number, cy: number, radius: number, a0: number, sweep: number): void {
-    if (!this.on) return;
-    const n = Math.max(2, Math.ceil((Math.abs(sweep) * radius) / this.piece));
+    if (!this.on || offCanvas(this.view!, cx - radius, cy - radius, cx + radius, cy + radius, this.half)) return;
+    const n = Math.min(ARC_CHORDS, Math.max(2, Math.ceil((Math.abs(sweep) * radius) / this.piece)));
+    if (!(n >= 2)) return;
     let px = cx + radius * Math.cos(a0);
     let py = cy + radius * Math.sin(a0);
     for (let i = 1; i <= n; i++) {

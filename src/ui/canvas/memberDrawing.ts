@@ -3,7 +3,7 @@
 // location vector.
 import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
-import { along, line, offCanvas } from './geometry';
+import { along, clipSegment, line, offCanvas } from './geometry';
 import { labelWidth } from './labelSpace';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
 import type { CanvasView, Painter } from './painter';
@@ -37,28 +37,49 @@ export function getCenterRaw(v: CanvasView, m: DrawableMember): Offset {
   return { dx: (a.dx + b.dx) / 2, dy: (a.dy + b.dy) / 2 };
 }
 
+// How far beyond the canvas a member's body is cut, in node radii: its end
+// there is drawn square, which cannot show.
+const CUT_MARGIN = 2;
+
 /** The body in its material's colour; grey and narrower in solve mode. */
 export function drawMember(p: Painter, m: DrawableMember): void {
   const r = p.view.rawR;
   const a = file.isSolving ? PI / 16 : PI / 8;
   const th = angleOf(m);
-  const p1 = getRawOffset(p.view, m.startNode);
-  const p2 = getRawOffset(p.view, m.endNode);
+  let p1 = getRawOffset(p.view, m.startNode);
+  let p2 = getRawOffset(p.view, m.endNode);
   if (offCanvas(p.view, p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
+  // A member reaching far off the canvas is cut to it.
+  const cut = { ax: 0, ay: 0, bx: 0, by: 0 };
+  if (!clipSegment(p.view, p1.dx, p1.dy, p2.dx, p2.dy, CUT_MARGIN * r + 1, cut)) return;
+  const cutStart = cut.ax !== p1.dx || cut.ay !== p1.dy;
+  const cutEnd = cut.bx !== p2.dx || cut.by !== p2.dy;
+  if (cutStart) p1 = { dx: cut.ax, dy: cut.ay };
+  if (cutEnd) p2 = { dx: cut.bx, dy: cut.by };
   const s1 = along(p1, r, th + a);
   const color = file.isSolving ? p.palette.solve.color : m.property.getColor();
   const g = p.startFill(color, Math.min(p1.dx, p2.dx) - r, Math.min(p1.dy, p2.dy) - r, Math.max(p1.dx, p2.dx) + r, Math.max(p1.dy, p2.dy) + r);
-  g.moveTo(s1.dx, s1.dy);
-  if (noCircle(m.startNode.tag)) {
-    g.lineTo(p1.dx, p1.dy);
+  if (cutStart) {
+    // Straight across, where the band leaves the kept part of the canvas.
     const q = along(p1, r, th - a);
+    g.moveTo(s1.dx, s1.dy);
     g.lineTo(q.dx, q.dy);
   } else {
-    g.arc(p1.dx, p1.dy, r, th + a, th - a, true);
+    g.moveTo(s1.dx, s1.dy);
+    if (noCircle(m.startNode.tag)) {
+      g.lineTo(p1.dx, p1.dy);
+      const q = along(p1, r, th - a);
+      g.lineTo(q.dx, q.dy);
+    } else {
+      g.arc(p1.dx, p1.dy, r, th + a, th - a, true);
+    }
   }
   const e1 = along(p2, r, th + PI + a);
   g.lineTo(e1.dx, e1.dy);
-  if (noCircle(m.endNode.tag)) {
+  if (cutEnd) {
+    const q = along(p2, r, th + PI - a);
+    g.lineTo(q.dx, q.dy);
+  } else if (noCircle(m.endNode.tag)) {
     g.lineTo(p2.dx, p2.dy);
     const q = along(p2, r, th + PI - a);
     g.lineTo(q.dx, q.dy);
@@ -169,6 +190,8 @@ export function drawLineLoad(p: Painter, m: DrawableMember): void {
   const k = (2 * r) / Math.max(Math.hypot(w1x, w1y), Math.hypot(w2x, w2y));
   const v1 = { dx: k * w1x, dy: -k * w1y };
   const v2 = { dx: k * w2x, dy: -k * w2y };
+  // A load that overflowed has no size to scale by: nothing to draw.
+  if (!(Number.isFinite(v1.dx) && Number.isFinite(v1.dy) && Number.isFinite(v2.dx) && Number.isFinite(v2.dy))) return;
   const p1 = getRawOffset(p.view, m.startNode);
   const p2 = getRawOffset(p.view, m.endNode);
   if (offCanvas(p.view, p1.dx, p1.dy, p2.dx, p2.dy, 3 * r + 2)) return;

@@ -252,8 +252,10 @@ export function drawForces(p: Painter, node: DrawableNode, o: Offset): void {
   const fy = f[1] ?? 0;
   // Labels too small to read are not painted: no need to write them.
   const say = !p.illegible(r);
-  if (isNonZero(fx, 1e-9)) drawArrow(p, o, 2.5 * r * fx * file.maxFInv, 0, say ? `${toFixed(Math.abs(fx) * 0.001, 2)} kN` : '', paint);
-  if (isNonZero(fy, 1e-9)) drawArrow(p, o, 2.5 * r * fy * file.maxFInv, -PI / 2, say ? `${toFixed(Math.abs(fy) * 0.001, 2)} kN` : '', paint);
+  // The force over the largest one first: times the radius first, a force near the
+  // largest a double holds would overflow to an endless arrow.
+  if (isNonZero(fx, 1e-9)) drawArrow(p, o, 2.5 * r * (fx * file.maxFInv), 0, say ? `${toFixed(Math.abs(fx) * 0.001, 2)} kN` : '', paint);
+  if (isNonZero(fy, 1e-9)) drawArrow(p, o, 2.5 * r * (fy * file.maxFInv), -PI / 2, say ? `${toFixed(Math.abs(fy) * 0.001, 2)} kN` : '', paint);
   if (isHingeTag(node.tag)) {
     let k = 0;
     for (let i = 2; i < f.length; i++) {

@@ -19,6 +19,7 @@ import { canvasFont } from '../controls/font';
 import { cssColor } from '../controls/colors';
 import type { FileVariables, MainVariables, Offset } from '../state/file';
 import type { Paint } from '../state/paint';
+import { clipSegment, type SegmentEnds } from './geometry';
 import { LabelSpace } from './labelSpace';
 import type { Palette } from './palette';
 
@@ -85,6 +86,94 @@ const OFF_CANVAS: Batch = Object.freeze({
   images: Object.freeze([]) as unknown as Batch['images'],
 });
 
+// Coordinates this far beyond the canvas are cut back to it: a canvas
+// handles them no better than a float does, and nothing there could show.
+const FAR = 2048;
+// Chords that stand for an arc that reaches out of the kept box.
+const ARC_CHORDS = 64;
+
+/**
+ * A stroke's path that keeps only the parts of its segments within `FAR`
+ * of the canvas and drops segments with an end that is not a number, so
+ * that a figure reaching far off the canvas, or built from an overflowed
+ * value, draws just its part that can show.
+ */
+class ClippedPath {
+  private target: CanvasPath = EMPTY_PATH;
+  private view: CanvasView | null = null;
+  private margin = FAR;
+  // The pen: where the path stands, and whether the target stands there too.
+  private x = NaN;
+  private y = NaN;
+  private startX = NaN;
+  private startY = NaN;
+  private joined = false;
+  private readonly cut: SegmentEnds = { ax: 0, ay: 0, bx: 0, by: 0 };
+
+  into(target: CanvasPath, view: CanvasView, margin: number): CanvasPath {
+    this.target = target;
+    this.view = view;
+    this.margin = margin;
+    this.x = this.y = this.startX = this.startY = NaN;
+    this.joined = false;
+    return this as unknown as CanvasPath;
+  }
+
+  moveTo(x: number, y: number): void {
+    this.x = this.startX = x;
+    this.y = this.startY = y;
+    this.joined = false;
+  }
+
+  lineTo(x: number, y: number): void {
+    const c = this.cut;
+    if (clipSegment(this.view!, this.x, this.y, x, y, this.margin, c)) {
+      if (!this.joined || c.ax !== this.x || c.ay !== this.y) this.target.moveTo(c.ax, c.ay);
+      this.target.lineTo(c.bx, c.by);
+      this.joined = c.bx === x && c.by === y;
+    } else {
+      this.joined = false;
+    }
+    this.x = x;
+    this.y = y;
+  }
+
+  arc(cx: number, cy: number, radius: number, a0: number, a1: number, ccw = false): void {
+    const sx = cx + radius * Math.cos(a0);
+    const sy = cy + radius * Math.sin(a0);
+    // An arc joins the pen to its start, as on a canvas.
+    if (Number.isFinite(this.x) && Number.isFinite(this.y)) this.lineTo(sx, sy);
+    else this.moveTo(sx, sy);
+    const v = this.view!;
+    const m = this.margin;
+    if (!(Number.isFinite(cx) && Number.isFinite(cy) && radius >= 0 && radius < Infinity)) {
+      this.moveTo(NaN, NaN);
+      return;
+    }
+    if (cx - radius >= -m && cy - radius >= -m && cx + radius <= v.width + m && cy + radius <= v.height + m) {
+      if (!this.joined) this.target.moveTo(sx, sy);
+      this.target.arc(cx, cy, radius, a0, a1, ccw);
+      this.joined = true;
+      this.x = cx + radius * Math.cos(a1);
+      this.y = cy + radius * Math.sin(a1);
+      return;
+    }
+    // Reaching out of the kept box: as chords, each cut like a line.
+    let sweep = a1 - a0;
+    const turn = 2 * Math.PI;
+    if (ccw) sweep = sweep <= -turn ? -turn : sweep > 0 ? (sweep % turn) - turn : sweep;
+    else sweep = sweep >= turn ? turn : sweep < 0 ? (sweep % turn) + turn : sweep;
+    for (let i = 1; i <= ARC_CHORDS; i++) {
+      const a = a0 + (sweep * i) / ARC_CHORDS;
+      this.lineTo(cx + radius * Math.cos(a), cy + radius * Math.sin(a));
+    }
+  }
+
+  closePath(): void {
+    this.lineTo(this.startX, this.startY);
+  }
+}
+
 /**
  * The batches of a paint and the overlap grid they are sorted by, kept from
  * paint to paint so that its arrays are reused.
@@ -100,7 +189,8 @@ export class BatchGrid {
 
   size(width: number, height: number, unit: number): void {
     this.clear();
-    this.cell = Math.min(64, Math.max(16, unit));
+    // Math.max passes NaN on: a unit that is not a number takes the smallest cell.
+    this.cell = unit > 16 ? Math.min(64, unit) : 16;
     this.cols = Math.max(1, Math.ceil(width / this.cell) + 2);
     this.rows = Math.max(1, Math.ceil(height / this.cell) + 2);
     while (this.cells.length < this.cols * this.rows) this.cells.push([]);
@@ -246,6 +336,7 @@ export class Painter {
   private textSize = -1;
   // The figure being built while not batching, painted by endFigure.
   private direct = 0;
+  private readonly clipped = new ClippedPath();
   private directColor = 0;
   private directWidth = 0;
   private directRound = false;
@@ -328,21 +419,49 @@ export class Painter {
    * path to the returned target, then call endFigure. Every figure must open with a move.
    */
   startStroke(p: Paint, x0: number, y0: number, x1: number, y1: number, width = p.strokeWidth): CanvasPath {
-    if (this.batching) {
-      const m = 0.5 * width + this.bleed();
-      return this.batchFor(STROKE, p.color, width, p.round, x0 - m, y0 - m, x1 + m, y1 + m).path;
+    const v = this.view;
+    const m = FAR + width;
+    // Written so that NaN takes this way too.
+    const near = x0 >= -m && y0 >= -m && x1 <= v.width + m && y1 <= v.height + m;
+    if (!near) {
+      // Cut to the canvas. A box that is not a number says nothing of where the figure lies: the whole canvas.
+      if (!(x0 <= x1 && y0 <= y1)) {
+        x0 = y0 = -m;
+        x1 = v.width + m;
+        y1 = v.height + m;
+      }
+      x0 = Math.max(x0, -m);
+      y0 = Math.max(y0, -m);
+      x1 = Math.min(x1, v.width + m);
+      y1 = Math.min(y1, v.height + m);
     }
-    this.own();
-    this.ctx.beginPath();
-    this.direct = STROKE;
-    this.directColor = p.color;
-    this.directWidth = width;
-    this.directRound = p.round;
-    return this.ctx;
+    let target: CanvasPath;
+    if (this.batching) {
+      const e = 0.5 * width + this.bleed();
+      const b = this.batchFor(STROKE, p.color, width, p.round, x0 - e, y0 - e, x1 + e, y1 + e);
+      if (b === OFF_CANVAS) return b.path;
+      target = b.path;
+    } else {
+      this.own();
+      this.ctx.beginPath();
+      this.direct = STROKE;
+      this.directColor = p.color;
+      this.directWidth = width;
+      this.directRound = p.round;
+      target = this.ctx;
+    }
+    return near ? target : this.clipped.into(target, v, m);
   }
 
-  /** Starts a figure to be filled with the colour within the box; add its path, then call endFigure. */
+  /**
+   * Starts a figure to be filled with the colour within the box; add its
+   * path, then call endFigure. A box that is not a number, or reaches far
+   * beyond the canvas, paints nothing: a figure that may show there cuts
+   * itself to the canvas first, as a member's body does.
+   */
   startFill(color: number, x0: number, y0: number, x1: number, y1: number): CanvasPath {
+    const v = this.view;
+    if (!(x0 >= -FAR && y0 >= -FAR && x1 <= v.width + FAR && y1 <= v.height + FAR)) return OFF_CANVAS.path;
     if (this.batching) {
       const m = this.bleed();
       return this.batchFor(FILL, color, 0, false, x0 - m, y0 - m, x1 + m, y1 + m).path;
@@ -381,7 +500,7 @@ export class Painter {
 
   /** Canvas text in the app's font at the given size, its box's top left corner at (x, y). Text too small to read is not painted. */
   drawText(x: number, y: number, text: string, color: number, size: number): void {
-    if (this.illegible(size)) return;
+    if (this.illegible(size) || !(Number.isFinite(x) && Number.isFinite(y) && size < Infinity)) return;
     if (this.moving) size = movingTextSize(size, this.deviceRatio);
     if (this.batching) {
       // A generous box: no glyph of the font is wider than its size.
@@ -424,7 +543,8 @@ export class Painter {
 
   /** The batch that a figure of this style within the box joins, made if need be. */
   private batchFor(kind: number, color: number, width: number, isRound: boolean, x0: number, y0: number, x1: number, y1: number): Batch {
-    if (x0 > this.view.width || y0 > this.view.height || x1 < 0 || y1 < 0) return OFF_CANVAS;
+    // Written so that a box that is not a number is off the canvas too.
+    if (!(x0 <= this.view.width && y0 <= this.view.height && x1 >= 0 && y1 >= 0)) return OFF_CANVAS;
     const grid = this.grid;
     const batches = grid.batches;
     if (batches.length >= MAX_BATCHES) this.flush();

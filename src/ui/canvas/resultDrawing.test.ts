@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from '../../model/member';
 import { RecordingContext, type Recorded, type Segment } from '../../testing/ui/recordingContext';
 import { solveExample } from '../../testing/ui/solvedExample';
@@ -9,7 +9,9 @@ import { Painter, viewOf } from './painter';
 import { drawDiagrams, drawFBD, drawFinalDiagram, largestValue } from './resultDrawing';
 
 let rec: RecordingContext;
-const painter = () => new Painter(rec.asContext(), { ...viewOf(file, main), width: 4000, height: 4000 }, paletteFor(true));
+/** A painter on a canvas as large as the pictures need, so that none is cut to its edges. */
+let side = 4000;
+const painter = () => new Painter(rec.asContext(), { ...viewOf(file, main), width: side, height: side }, paletteFor(true));
 
 type Stroke = Extract<Recorded, { kind: 'stroke' }>;
 type Text = Extract<Recorded, { kind: 'text' }>;
@@ -140,6 +142,15 @@ describe('the equation diagrams', () => {
 });
 
 describe('the final position', () => {
+  // Magnified 1000 times the frame sways some 30 000 pixels: a canvas that holds it uncut.
+  beforeEach(() => {
+    side = 100_000;
+    file.origin = { dx: 50_000, dy: 50_000 };
+  });
+  afterEach(() => {
+    side = 4000;
+  });
+
   it.each([1, 1000])('Steel Frame at a magnification of %i: 21 points, each chord point moved by its magnified displacement', (h) => {
     solveExample(3);
     file.finalSliderValue = h;

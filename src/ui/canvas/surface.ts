@@ -23,8 +23,11 @@ export class Surface {
     // a butt-capped stroke, at a fraction of the cost.
     p.applyFill(grid);
     let w = grid.strokeWidth;
-    for (let y = mod(o.dy, s); y <= H; y += s) c.fillRect(0, y - w / 2, E, w);
-    for (let x = mod(o.dx, s); x <= E; x += s) c.fillRect(x - w / 2, 0, w, H);
+    // A spacing under a pixel, or not a number, would draw lines without end.
+    if (s >= 1) {
+      for (let y = mod(o.dy, s); y <= H; y += s) c.fillRect(0, y - w / 2, E, w);
+      for (let x = mod(o.dx, s); x <= E; x += s) c.fillRect(x - w / 2, 0, w, H);
+    }
     p.applyFill(axis);
     w = axis.strokeWidth;
     c.fillRect(0, o.dy - w / 2, E, w);

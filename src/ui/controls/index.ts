@@ -22,3 +22,4 @@ export * from './table';
 export * from './about';
 export * from './images';
 export { useTapArea } from './tapArea';
+export { FaultBoundary } from './faultBoundary';

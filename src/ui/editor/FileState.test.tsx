@@ -7,6 +7,8 @@ import { Project } from '../../model/project';
 import { TextBook } from '../../model/textBook';
 import { FileState, type File } from './FileState';
 import { file, main } from '../state/file';
+import { PreProcessingSurface } from '../canvas/surface';
+import { RecordingContext } from '../../testing/ui/recordingContext';
 
 function props(project: Project, over: Partial<File> = {}): File {
   const examples = TextBook.allExamples();
@@ -134,6 +136,35 @@ describe('panels and edit modes', () => {
     expect(s.menuIndex).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'Material' }));
     expect(s.menuIndex).toBe(-1);
+  });
+});
+
+describe('a drawing fault', () => {
+  it('a paint that throws: the message in the canvas\'s place, the top buttons work, and a later build draws again', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A context for the canvas, so that its paint runs.
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new RecordingContext().asContext());
+    const paint = vi.spyOn(PreProcessingSurface.prototype, 'paint').mockImplementation(() => {
+      throw new Error('Invalid array length');
+    });
+    try {
+      const s = open(TextBook.ex3());
+      expect(screen.getByTestId('canvas-fault')).toHaveTextContent('This drawing could not be shown. Your project is kept.');
+      expect(screen.queryByTestId('editor-canvas')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'File' }));
+      expect(s.menuIndex).toBe(0);
+      expect(file.allNodes).toHaveLength(4);
+      paint.mockRestore();
+      act(() => s.refreshFileState());
+      expect(screen.queryByTestId('canvas-fault')).toBeNull();
+      expect(screen.getByTestId('editor-canvas')).toBeInTheDocument();
+    } finally {
+      paint.mockRestore();
+      context.mockRestore();
+      error.mockRestore();
+      log.mockRestore();
+    }
   });
 });
 

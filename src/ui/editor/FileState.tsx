@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
+import { AboutButton, FaultBoundary, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -56,6 +56,10 @@ const imageUrl = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 /** How long "Exit" waits for the auto-save's write before it leaves. */
 export const EXIT_SAVE_WAIT_MS = 3000;
+
+// What stands in place of a canvas or the solution panel that cannot be drawn; the rest of the screen goes on.
+const CANVAS_FAULT = 'This drawing could not be shown. Your project is kept.';
+const PANEL_FAULT = 'The solution could not be shown. Your project is kept.';
 
 export class FileState extends Component<File> {
   static override contextType = NavigatorContext;
@@ -544,17 +548,19 @@ export class FileState extends Component<File> {
     // The canvas reports its own points; the solve handlers take the screen's.
     const screen = (p: Offset): Offset => ({ dx: p.dx + left, dy: p.dy });
     return (
-      <EditorCanvas
-        testId="solve-canvas"
-        left={left}
-        width={left}
-        height={main.screenHeight}
-        paint={this.paintSolver}
-        repaintRef={this.repaintSolveCanvas}
-        onScaleStart={(p) => this.onSolveScaleStart(screen(p))}
-        onScaleUpdate={(u) => this.onSolveScaleUpdate({ ...u, focalPoint: screen(u.focalPoint) })}
-        onScaleEnd={this.onSolveScaleEnd}
-      />
+      <FaultBoundary message={CANVAS_FAULT} style={{ position: 'absolute', left, top: 0, width: left, height: main.screenHeight }} testId="canvas-fault">
+        <EditorCanvas
+          testId="solve-canvas"
+          left={left}
+          width={left}
+          height={main.screenHeight}
+          paint={this.paintSolver}
+          repaintRef={this.repaintSolveCanvas}
+          onScaleStart={(p) => this.onSolveScaleStart(screen(p))}
+          onScaleUpdate={(u) => this.onSolveScaleUpdate({ ...u, focalPoint: screen(u.focalPoint) })}
+          onScaleEnd={this.onSolveScaleEnd}
+        />
+      </FaultBoundary>
     );
   }
 
@@ -604,19 +610,21 @@ export class FileState extends Component<File> {
     return (
       <div className="vq-editor" style={{ width: W, height: H, background: main.isLightMode ? '#ffffff' : '#000000' }}>
         {!file.isSolving && (
-          <EditorCanvas
-            testId="editor-canvas"
-            left={0}
-            width={W}
-            height={H}
-            paint={this.paintEditor}
-            repaintRef={this.repaintCanvas}
-            onTapDown={this.onCanvasTapDown}
-            onTap={this.onCanvasTap}
-            onScaleStart={this.onCanvasScaleStart}
-            onScaleUpdate={this.onCanvasScaleUpdate}
-            onScaleEnd={this.onCanvasScaleEnd}
-          />
+          <FaultBoundary message={CANVAS_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: W, height: H }} testId="canvas-fault">
+            <EditorCanvas
+              testId="editor-canvas"
+              left={0}
+              width={W}
+              height={H}
+              paint={this.paintEditor}
+              repaintRef={this.repaintCanvas}
+              onTapDown={this.onCanvasTapDown}
+              onTap={this.onCanvasTap}
+              onScaleStart={this.onCanvasScaleStart}
+              onScaleUpdate={this.onCanvasScaleUpdate}
+              onScaleEnd={this.onCanvasScaleEnd}
+            />
+          </FaultBoundary>
         )}
         {!file.isSolving && (
           <div className="vq-editor-top-bar" style={{ width: W - 10 }}>
@@ -656,15 +664,17 @@ export class FileState extends Component<File> {
         )}
         {file.isSolving && this.solveCanvas()}
         {file.isSolving && (
-          <SolverState
-            onAllDiagramsTapped={this.onAllDiagramsTapped}
-            onEditSolutionTapped={this.onEditSolutionTapped}
-            refreshFileState={this.refreshFileState}
-            cancelMenus={this.cancelMenus}
-            onDiagramElementItemClicked={this.onDiagramElementItemClicked}
-            onDiagramEquationItemClicked={this.onDiagramEquationItemClicked}
-            onDiagramPowerItemClicked={this.onDiagramPowerItemClicked}
-          />
+          <FaultBoundary message={PANEL_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: 0.5 * W, height: H, background: '#ffffff' }} testId="panel-fault">
+            <SolverState
+              onAllDiagramsTapped={this.onAllDiagramsTapped}
+              onEditSolutionTapped={this.onEditSolutionTapped}
+              refreshFileState={this.refreshFileState}
+              cancelMenus={this.cancelMenus}
+              onDiagramElementItemClicked={this.onDiagramElementItemClicked}
+              onDiagramEquationItemClicked={this.onDiagramEquationItemClicked}
+              onDiagramPowerItemClicked={this.onDiagramPowerItemClicked}
+            />
+          </FaultBoundary>
         )}
         {file.isSolving && <BackLayer onPressed={this.onBackButtonPressed} />}
         {file.isSolving && (

@@ -548,6 +548,34 @@ describe('the solution panel', () => {
   });
 });
 
+describe('a fault in solve mode', () => {
+  it('a card that throws: a short message in the panel\'s place, the canvas and "Back" still work, and the editor comes back whole', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    answerCards.basics = () => {
+      throw new Error('Invalid array length');
+    };
+    try {
+      const o = await solveOpen(TextBook.ex3());
+      expect(screen.getByTestId('panel-fault')).toHaveTextContent('The solution could not be shown. Your project is kept.');
+      expect(screen.getByTestId('solve-canvas')).toBeInTheDocument();
+      const nodes = file.allNodes.map((n) => [n.meterX, n.meterY, n.tag]);
+      delete answerCards.basics;
+      o.s.onBackButtonPressed();
+      await settle();
+      pressIn(topDialog(), 'Close');
+      await settle();
+      pressIn(topDialog(), 'Cancel');
+      expect(file.isSolving).toBe(false);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByTestId('editor-canvas')).toBeInTheDocument();
+      expect(file.allNodes.map((n) => [n.meterX, n.meterY, n.tag])).toEqual(nodes);
+    } finally {
+      delete answerCards.basics;
+      error.mockRestore();
+    }
+  });
+});
+
 /**
  * The panel's re-solves, as the edit-solution screens get them: a stand-in
  * screen in the location-vector slot hands them out. (Stand-ins live in tests only.)
