@@ -1,7 +1,10 @@
 // One pinch frame in the real app, from the touch event to the painted frame:
 // the app as built, in chromium at a phone's size (844 x 390 at 3x, touch),
 // on "Timber Truss" and on the 300-member structure of the repaint benchmark,
-// at normal speed and with the CPU slowed 6x (a low-end phone).
+// at normal speed and with the CPU slowed 6x (a low-end phone); in the
+// editor, and, for "Timber Truss", solved with the diagram of every
+// member's axial force shown (the solve-mode canvas, where every value
+// label finds its place).
 // Target: a 6x-slowed frame on "Timber Truss" within 16 ms.
 // Software rasterisation like the other browser benchmarks; BENCH_ARGS
 // replaces the "--disable-gpu" flag (for example with flags for a software
@@ -72,6 +75,7 @@ async function boxWith(project: Project): Promise<Uint8Array> {
 const IN_PAGE = `
   window.__frames = [];
   window.__pending = null;
+  window.__canvas = 'editor-canvas';
   let inFrame = false;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => raf((t) => {
@@ -90,7 +94,7 @@ const IN_PAGE = `
   const setTransform = CanvasRenderingContext2D.prototype.setTransform;
   CanvasRenderingContext2D.prototype.setTransform = function (...args) {
     const start = window.__pending;
-    if (start !== null && start !== undefined && this.canvas.dataset.testid === 'editor-canvas') {
+    if (start !== null && start !== undefined && this.canvas.dataset.testid === window.__canvas) {
       window.__pending = undefined;
       if (inFrame) done(start);
       else raf(() => done(start));
@@ -107,10 +111,14 @@ interface Figures {
   worst: number;
 }
 
-async function pinch(page: import('@playwright/test').Page, cdp: CDPSession, frames: number): Promise<Figures> {
+/** Where the pinch is made: the editor, or solve mode with the diagrams of every member. */
+type Mode = 'editor' | 'diagrams';
+
+async function pinch(page: import('@playwright/test').Page, cdp: CDPSession, frames: number, mode: Mode): Promise<Figures> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
-  const [cx, cy] = [422, 215];
+  // The middle of the canvas: the whole screen, or its right half.
+  const [cx, cy] = mode === 'editor' ? [422, 215] : [633, 215];
   await page.evaluate(() => ((window as any).__frames = []));
   await touch('touchStart', [[cx - 60, cy], [cx + 60, cy]]);
   for (let i = 1; i <= frames; i++) {
@@ -125,7 +133,7 @@ async function pinch(page: import('@playwright/test').Page, cdp: CDPSession, fra
   return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
 }
 
-async function run(browser: Browser, box: Uint8Array, slowdown: number): Promise<Figures> {
+async function run(browser: Browser, box: Uint8Array, slowdown: number, mode: Mode): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.goto(`${base}/e2e/pages/startup.html?hold`);
@@ -141,11 +149,18 @@ async function run(browser: Browser, box: Uint8Array, slowdown: number): Promise
   await page.goto(`${base}/`);
   await page.waitForSelector('[data-testid="editor-canvas"]');
   await page.evaluate(() => document.fonts.ready);
+  if (mode === 'diagrams') {
+    await page.getByRole('button', { name: 'Solver', exact: true }).tap();
+    await page.waitForSelector('[data-testid="solution-panel"]');
+    await page.waitForSelector('[data-testid="solving-overlay"]', { state: 'detached' });
+    await page.getByRole('button', { name: 'The Diagrams of each Equation', exact: true }).tap();
+    await page.evaluate(() => ((window as any).__canvas = 'solve-canvas'));
+  }
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
-  await pinch(page, cdp, 20); // warm-up
+  await pinch(page, cdp, 20, mode); // warm-up
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const figures = await pinch(page, cdp, FRAMES);
+  const figures = await pinch(page, cdp, FRAMES, mode);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return figures;
@@ -161,12 +176,16 @@ async function main() {
         ['Timber Truss', TextBook.ex1()],
         ['300 members', bigTruss()],
       ];
-      for (const [name, project] of structures) {
-        const box = await boxWith(project);
-        for (const slowdown of [1, 6]) {
-          const f = await run(browser, box, slowdown);
-          const target = name === 'Timber Truss' && slowdown === 6 ? `; target <= ${TARGET_MS} ms${f.median <= TARGET_MS ? '' : ' (over)'}` : '';
-          console.log(`pinch frame, ${name}, CPU ${slowdown === 1 ? 'at normal speed' : `slowed ${slowdown}x`}: median ${f.median.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms over ${FRAMES} frames${target}`);
+      for (const mode of ['editor', 'diagrams'] as const) {
+        // The 300-member truss is for the editor only: the solver refuses it as unstable.
+        for (const [name, project] of mode === 'editor' ? structures : structures.slice(0, 1)) {
+          const box = await boxWith(project);
+          for (const slowdown of [1, 6]) {
+            const f = await run(browser, box, slowdown, mode);
+            const target = name === 'Timber Truss' && slowdown === 6 ? `; target <= ${TARGET_MS} ms${f.median <= TARGET_MS ? '' : ' (over)'}` : '';
+            const where = mode === 'editor' ? name : `${name} solved, every diagram`;
+            console.log(`pinch frame, ${where}, CPU ${slowdown === 1 ? 'at normal speed' : `slowed ${slowdown}x`}: median ${f.median.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms over ${FRAMES} frames${target}`);
+          }
         }
       }
     } finally {

@@ -8,6 +8,11 @@ import { LabelSpace, type Box } from './labelSpace';
 import { paletteFor } from './palette';
 import { Painter, viewOf, type CanvasView } from './painter';
 import { PreProcessingSurface, SolverSurface } from './surface';
+import { solveExample } from '../../testing/ui/solvedExample';
+import { getRawOffset } from './nodeDrawing';
+import { drawDiagrams, largestValue } from './resultDrawing';
+import { supportSymbolBounds } from './supportSymbols';
+import { fitView, gridSpacing, nodeRadius } from './view';
 
 const view = (width = 400, height = 200, rawR = 10): CanvasView => ({ scale: 1, origin: { dx: 0, dy: 0 }, gridSpace: 20, rawR, space: 20, width, height });
 
@@ -90,6 +95,48 @@ describe('the room of the labels', () => {
     tight.place(90, 80, 60, 40);
     tight.slide(110, 100, 5, 10, ux, uy, 0);
     expect([tight.x, tight.y]).toEqual([110, 100]);
+  });
+});
+
+describe('the room of a value of a result picture (strict)', () => {
+  /** A symbol's box, another label, or nothing, then the label placed strictly or not; where it goes. */
+  it.each([
+    ['a free place: where it is meant', {}, [50, 50, 40], true, [50, 50]],
+    // Its ink must clear the symbol: down by 14.5, six steps, before up by as many.
+    ['over a node symbol: off it by the fewest steps, down first', { symbol: { x0: 40, y0: 40, x1: 60, y1: 60 } }, [45, 45, 20], true, [45, 60]],
+    ['not strict, over a node symbol: where it is meant', { symbol: { x0: 40, y0: 40, x1: 60, y1: 60 } }, [45, 45, 20], false, [45, 45]],
+    // The box with its gap ends at 431.5: 31.5 to the left.
+    ['cut by the right edge: just inside it, at its height', {}, [390, 100, 40], true, [358.5, 100]],
+    ['cut by the bottom right corner: just inside both edges', {}, [390, 195, 40], true, [358.5, 190.5]],
+    ['cut by the left edge: just inside it', {}, [-10, 100, 40], true, [1.5, 100]],
+    ['not strict, cut by the edge: where it is meant', {}, [390, 100, 40], false, [390, 100]],
+    // The next member's label at a joint: straight down by five steps, as a node label would.
+    ['at the corner of another label: straight down', { label: [100, 100, 60] }, [100, 100, 60], true, [100, 112.5]],
+    ['wider than the canvas: where it is meant', {}, [10, 100, 500], true, [10, 100]],
+  ] as const)('%s', (_, before: { symbol?: Box; label?: readonly number[] }, [x, y, w], strict, expected) => {
+    const space = new LabelSpace();
+    space.begin(view());
+    if (before.symbol) space.markSymbol(before.symbol.x0, before.symbol.y0, before.symbol.x1, before.symbol.y1);
+    if (before.label) space.place(before.label[0], before.label[1], before.label[2], 10, true);
+    space.place(x, y, w, 10, strict);
+    expect([space.x, space.y]).toEqual(expected);
+  });
+
+  it('goes beyond the usual reach for a free place, rather than over another label', () => {
+    const crowd = (space: LabelSpace) => {
+      space.begin(view());
+      // Labels across the canvas, their boxes with the gaps from 59 to 146.5 down it.
+      for (let y = 60; y < 140; y += 11) space.place(0, y, 400, 10);
+    };
+    const strict = new LabelSpace();
+    crowd(strict);
+    strict.place(100, 100, 40, 10, true);
+    // Out of the crowd by 50, in steps of 2.5 to 30 and of 5 beyond: down clears it, up by as much not quite.
+    expect([strict.x, strict.y]).toEqual([100, 150]);
+    const loose = new LabelSpace();
+    crowd(loose);
+    loose.place(100, 100, 40, 10);
+    expect([loose.x, loose.y]).toEqual([100, 100]);
   });
 });
 
@@ -181,5 +228,67 @@ describe('labels on the painted canvases', () => {
     expect(Math.hypot(moved.x - end.x, moved.y - end.y)).toBeLessThan(3 * file.rawR);
     for (const t of covered) if (t.text !== '1.30') expect([t.text, t.x, t.y]).toEqual([t.text, ...(([u]) => [u.x, u.y])(free.filter((f) => f.text === t.text))]);
     noTextOverText(covered);
+  });
+
+  it.each([
+    // The first value, at the fixed end of "Concrete Beam", has its place free.
+    ['Concrete Beam, M(x)', 2 as const, 7, true],
+    ['Timber Truss, N(x)', 1 as const, 0, false],
+    ['Steel Frame, M(x)', 3 as const, 7, false],
+  ])('solve mode, "Entire Structure", %s: the values as each member draws them alone, none over another, over a node symbol or cut by the edge', (_, example, equation, firstKept) => {
+    solveExample(example);
+    main.screenWidth = 844;
+    main.screenHeight = 390;
+    const fit = fitView({ nodes: file.allNodes, screenWidth: 844, screenHeight: 390, isSolving: true, radius: nodeRadius(file.allNodes) });
+    Object.assign(file, {
+      ...fit,
+      rawR: nodeRadius(file.allNodes) * fit.scale * 20,
+      space: gridSpacing(fit.scale).space,
+      isSolving: true,
+      allDiagramsIndex: 1,
+      diagramElementIndex: 0,
+      diagramEquationIndex: equation,
+      diagramPowerValue: 1,
+      diagramSliderValue: 1,
+    });
+    const v = { ...viewOf(file, main), width: 422 };
+    const s = new SolverSurface();
+    // "Back" and the slider, as they lie over the solve-mode canvas.
+    s.covers = [
+      { x0: 317, y0: 5, x1: 417, y1: 40 },
+      { x0: 0, y0: 45, x1: 422, y1: 70 },
+    ];
+    s.paint(new Painter(rec.asContext(), v, paletteFor(true)));
+    const values = painted(rec).filter((t) => t.text.startsWith('['));
+    // The values, each drawn where its own member alone would draw it.
+    const alone = new RecordingContext();
+    const M = largestValue(file.allMembers, equation);
+    for (const m of file.allMembers) drawDiagrams(new Painter(alone.asContext(), v, paletteFor(true)), m, M);
+    const meant = painted(alone);
+    expect(values.map((t) => t.text).sort()).toEqual(meant.map((t) => t.text).sort());
+    noTextOverText(painted(rec));
+    const symbols = file.allNodes.map((n) => supportSymbolBounds(n.tag, getRawOffset(v, n), -n.roll, file.rawR));
+    for (const t of values) {
+      expect(t.box.x0 >= 0 && t.box.y0 >= 0 && t.box.x1 <= v.width && t.box.y1 <= v.height, `${t.text} on the canvas`).toBe(true);
+      for (const b of symbols) expect(overlap(t.box, b), `${t.text} over a node symbol`).toBe(false);
+    }
+    // Where its place is free, a value stays where it is meant: at its cross.
+    if (firstKept) expect([values[0].text, values[0].x, values[0].y]).toEqual([meant[0].text, meant[0].x, meant[0].y]);
+  });
+
+  it('solve mode: an element\'s free-body values keep on the canvas and off the node symbols', () => {
+    solveExample(3);
+    // Element 3 runs down 40 pixels from the right edge: its labels on the right would be cut.
+    Object.assign(file, { origin: { dx: 262, dy: 330 }, scale: 1.5, rawR: 15, space: 30, isSolving: true, allDiagramsIndex: 0, freeBodyElementIndex: 3, freeBodyPowerValue: 1 });
+    const v = { ...viewOf(file, main), width: 422 };
+    new SolverSurface().paint(new Painter(rec.asContext(), v, paletteFor(true)));
+    const values = painted(rec).filter((t) => /^-?\d/.test(t.text) && t.text.includes('.'));
+    expect(values.length).toBe(6);
+    const symbols = file.allNodes.map((n) => supportSymbolBounds(n.tag, getRawOffset(v, n), -n.roll, file.rawR));
+    for (const t of values) {
+      expect(t.box.x1 <= v.width && t.box.x0 >= 0, `${t.text} on the canvas`).toBe(true);
+      for (const b of symbols) expect(overlap(t.box, b), `${t.text} over a node symbol`).toBe(false);
+    }
+    noTextOverText(painted(rec));
   });
 });

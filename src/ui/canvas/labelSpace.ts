@@ -3,8 +3,10 @@
 // a box, cannot be read. A label whose place is taken moves to the nearest
 // free place a few steps away, clear of the arrows, arcs and node symbols
 // drawn so far where it can be; where there is no free place it stays where
-// it was meant. Only a surface's paint turns this on: a drawing called by
-// itself draws every label exactly where it is meant.
+// it was meant. The values of the result pictures (free bodies, diagrams)
+// are strict: a node symbol or the canvas's edge takes their place too, and
+// they look further for a free one. Only a surface's paint turns this on: a
+// drawing called by itself draws every label exactly where it is meant.
 import { clipSegment, offCanvas, type SegmentEnds } from './geometry';
 import type { CanvasView, Painter } from './painter';
 
@@ -25,6 +27,13 @@ const HALF_GAP = 0.15;
 // A label moves in steps of this fraction of its text size, at most STEPS of them.
 const STEP = 0.25;
 const STEPS = 12;
+// A strict label may go further, in steps twice as long beyond the first STEPS, up to
+// this many times its size: a crowded picture has its free places further out.
+const STRICT_REACH = 8;
+// A strict label rather takes the nearest place crossed by a stroke than a clear one
+// more than this many times its size further out: text over a line still reads, and
+// text far from its point belongs to it less clearly.
+const STRICT_SLACK = 2;
 // Widths are measured at one size and scaled: a pinch draws every label at a new size.
 const MEASURE_SIZE = 100;
 // At most this many labels a paint look for another place: a crowded
@@ -121,6 +130,8 @@ export class LabelSpace {
   private searches = 0;
   private readonly texts = new BoxGrid();
   private readonly marks = new BoxGrid();
+  /** The node symbols: a strict label keeps off them even where it is meant. */
+  private readonly figures = new BoxGrid();
   // The search's best places so far: clear of everything, and clear of texts and covers only.
   private bestD = Infinity;
   private bestX = 0;
@@ -128,6 +139,8 @@ export class LabelSpace {
   private looseD = Infinity;
   private looseX = 0;
   private looseY = 0;
+  // Whether the label being placed must lie wholly on the canvas and off the node symbols.
+  private strict = false;
   private readonly clip: SegmentEnds = { ax: 0, ay: 0, bx: 0, by: 0 };
 
   /** From here until end, labels take room on this view's canvas, off the covered boxes. */
@@ -145,6 +158,7 @@ export class LabelSpace {
     const cell = Math.min(64, Math.max(16, 4 * r));
     this.texts.size(view.width, view.height, cell);
     this.marks.size(view.width, view.height, cell);
+    this.figures.size(view.width, view.height, cell);
   }
 
   end(): void {
@@ -153,6 +167,7 @@ export class LabelSpace {
     this.covers = [];
     this.texts.clear();
     this.marks.clear();
+    this.figures.clear();
   }
 
   get isActive(): boolean {
@@ -168,7 +183,7 @@ export class LabelSpace {
     if (!clipSegment(this.view!, ax, ay, bx, by, h, c)) return;
     const dx = c.bx - c.ax;
     const dy = c.by - c.ay;
-    const n = Math.max(1, Math.ceil(Math.hypot(dx, dy) / this.piece));
+    const n = Math.max(1, Math.ceil(Math.sqrt(dx * dx + dy * dy) / this.piece));
     for (let i = 0; i < n; i++) {
       const px = c.ax + (dx * i) / n;
       const py = c.ay + (dy * i) / n;
@@ -195,19 +210,28 @@ export class LabelSpace {
     }
   }
 
-  /** A figure within the box, such as a node's symbol, that a moving label should keep off. */
+  /** A small figure within the box that a moving label should keep off, such as a cross. */
   markBox(x0: number, y0: number, x1: number, y1: number): void {
     if (this.on && !offCanvas(this.view!, x0, y0, x1, y1, 0)) this.marks.add(x0, y0, x1, y1);
+  }
+
+  /** A node's symbol within the box: strict labels count its place as taken, even where meant. */
+  markSymbol(x0: number, y0: number, x1: number, y1: number): void {
+    if (this.on && !offCanvas(this.view!, x0, y0, x1, y1, 0)) this.figures.add(x0, y0, x1, y1);
   }
 
   /**
    * A label `w` wide of text size `size` meant at (x, y): it goes there when
    * no label or control takes that place, else to the nearest place a few
    * steps away in any of eight directions, or just beside a control it would
-   * lie under; it then takes its room.
+   * lie under; it then takes its room. A `strict` label, such as a value of
+   * a result picture, counts its place as taken also where a node symbol
+   * lies or where the canvas's edge cuts it: it then moves onto the canvas,
+   * just inside the edge where need be.
    */
-  place(x: number, y: number, w: number, size: number): void {
-    this.settle(x, y, w, size, 1, 0, STEPS * STEP * size, STEPS * STEP * size, true);
+  place(x: number, y: number, w: number, size: number, strict = false): void {
+    const reach = (strict ? STRICT_REACH : STEPS * STEP) * size;
+    this.settle(x, y, w, size, 1, 0, reach, reach, true, strict);
   }
 
   /**
@@ -216,13 +240,14 @@ export class LabelSpace {
    * half times its size: a member's number stays on or beside its member.
    */
   slide(x: number, y: number, w: number, size: number, ux: number, uy: number, reach: number): void {
-    this.settle(x, y, w, size, ux, uy, reach, 1.5 * size, false);
+    this.settle(x, y, w, size, ux, uy, reach, 1.5 * size, false, false);
   }
 
-  private settle(x: number, y: number, w: number, size: number, ux: number, uy: number, along: number, across: number, anyWay: boolean): void {
+  private settle(x: number, y: number, w: number, size: number, ux: number, uy: number, along: number, across: number, anyWay: boolean, strict: boolean): void {
     this.x = x;
     this.y = y;
     if (!this.on) return;
+    this.strict = strict;
     const g = HALF_GAP * size;
     const x0 = x - g;
     const y0 = y + INK_TOP * size - g;
@@ -237,9 +262,14 @@ export class LabelSpace {
     this.searches++;
     // Only to places on the canvas, unless the label was meant to stand over its edge.
     const { width, height } = this.view!;
-    const inside = x0 >= 0 && y0 >= 0 && x1 <= width && y1 <= height;
+    const inside = strict || (x0 >= 0 && y0 >= 0 && x1 <= width && y1 <= height);
     this.bestD = Infinity;
     this.looseD = Infinity;
+    // A strict label cut by the edge looks for its place from just inside it.
+    const bx = !strict ? 0 : x0 < 0 ? -x0 : x1 > width ? width - x1 : 0;
+    const by = !strict ? 0 : y0 < 0 ? -y0 : y1 > height ? height - y1 : 0;
+    const base = Math.hypot(bx, by);
+    if (base > 0) this.consider(x0, y0, x1, y1, g, inside, bx, by);
     if (anyWay) {
       for (const c of this.covers) {
         if (!covered(c, x0, y0, x1, y1, g)) continue;
@@ -251,9 +281,11 @@ export class LabelSpace {
     }
     const s = STEP * size;
     const ways = anyWay ? 8 : 4;
-    for (let k = 1; k <= 2 * STEPS; k++) {
-      const d = k * s;
-      if (d >= this.bestD || (d > along && d > across)) break;
+    const slack = STRICT_SLACK * size;
+    for (let k = 1; strict || k <= 2 * STEPS; k++) {
+      const d = !strict || k <= STEPS ? k * s : (2 * k - STEPS) * s;
+      if (d - base >= this.bestD || (d > along && d > across)) break;
+      if (strict && d - base >= this.looseD + slack) break;
       for (let j = 0; j < ways; j++) {
         let dx = WAYS[2 * j];
         let dy = WAYS[2 * j + 1];
@@ -267,12 +299,20 @@ export class LabelSpace {
         } else if (d > along) {
           continue;
         }
-        this.consider(x0, y0, x1, y1, g, inside, d * dx, d * dy);
+        this.consider(x0, y0, x1, y1, g, inside, bx + d * dx, by + d * dy);
+      }
+    }
+    if (strict && this.bestD === Infinity && this.looseD === Infinity) {
+      // Nothing free near: straight out in steps of its size, as far as the canvas goes,
+      // rather than over another label.
+      const far = Math.hypot(width, height);
+      for (let d = along + size; d <= far && this.bestD === Infinity && this.looseD === Infinity; d += size) {
+        for (let j = 0; j < 8; j++) this.consider(x0, y0, x1, y1, g, inside, bx + d * WAYS[2 * j], by + d * WAYS[2 * j + 1]);
       }
     }
     let dx = 0;
     let dy = 0;
-    if (this.bestD < Infinity) {
+    if (this.bestD < Infinity && !(strict && this.bestD > this.looseD + slack)) {
       dx = this.bestX;
       dy = this.bestY;
     } else if (this.looseD < Infinity) {
@@ -285,7 +325,7 @@ export class LabelSpace {
   }
 
   private consider(x0: number, y0: number, x1: number, y1: number, g: number, inside: boolean, dx: number, dy: number): void {
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d >= this.bestD) return;
     const a0 = x0 + dx;
     const b0 = y0 + dy;
@@ -305,9 +345,18 @@ export class LabelSpace {
     }
   }
 
-  /** True when the box keeps its gap to every label so far, and its ink is under no control. */
+  /**
+   * True when the box keeps its gap to every label so far, and its ink is
+   * under no control; for a strict label, also wholly on the canvas and off
+   * every node symbol.
+   */
   private readable(x0: number, y0: number, x1: number, y1: number, g: number): boolean {
     for (const c of this.covers) if (covered(c, x0, y0, x1, y1, g)) return false;
+    if (this.strict) {
+      const v = this.view!;
+      if (x0 < 0 || y0 < 0 || x1 > v.width || y1 > v.height) return false;
+      if (this.figures.hits(x0 + g, y0 + g, x1 - g, y1 - g)) return false;
+    }
     return !this.texts.hits(x0, y0, x1, y1);
   }
 }

@@ -41,6 +41,11 @@ export function getCenterRaw(v: CanvasView, m: DrawableMember): Offset {
 // there is drawn square, which cannot show.
 const CUT_MARGIN = 2;
 
+/** True when the point lies more than `margin` beyond the view's edges. */
+function beyond(v: CanvasView, q: Offset, margin: number): boolean {
+  return q.dx < -margin || q.dy < -margin || q.dx > v.width + margin || q.dy > v.height + margin;
+}
+
 /** The body in its material's colour; grey and narrower in solve mode. */
 export function drawMember(p: Painter, m: DrawableMember): void {
   const r = p.view.rawR;
@@ -50,12 +55,17 @@ export function drawMember(p: Painter, m: DrawableMember): void {
   let p2 = getRawOffset(p.view, m.endNode);
   if (offCanvas(p.view, p1.dx, p1.dy, p2.dx, p2.dy, r + 1)) return;
   // A member reaching far off the canvas is cut to it.
-  const cut = { ax: 0, ay: 0, bx: 0, by: 0 };
-  if (!clipSegment(p.view, p1.dx, p1.dy, p2.dx, p2.dy, CUT_MARGIN * r + 1, cut)) return;
-  const cutStart = cut.ax !== p1.dx || cut.ay !== p1.dy;
-  const cutEnd = cut.bx !== p2.dx || cut.by !== p2.dy;
-  if (cutStart) p1 = { dx: cut.ax, dy: cut.ay };
-  if (cutEnd) p2 = { dx: cut.bx, dy: cut.by };
+  let cutStart = false;
+  let cutEnd = false;
+  const m2 = CUT_MARGIN * r + 1;
+  if (beyond(p.view, p1, m2) || beyond(p.view, p2, m2)) {
+    const cut = { ax: 0, ay: 0, bx: 0, by: 0 };
+    if (!clipSegment(p.view, p1.dx, p1.dy, p2.dx, p2.dy, m2, cut)) return;
+    cutStart = cut.ax !== p1.dx || cut.ay !== p1.dy;
+    cutEnd = cut.bx !== p2.dx || cut.by !== p2.dy;
+    if (cutStart) p1 = { dx: cut.ax, dy: cut.ay };
+    if (cutEnd) p2 = { dx: cut.bx, dy: cut.by };
+  }
   const s1 = along(p1, r, th + a);
   const color = file.isSolving ? p.palette.solve.color : m.property.getColor();
   const g = p.startFill(color, Math.min(p1.dx, p2.dx) - r, Math.min(p1.dy, p2.dy) - r, Math.max(p1.dx, p2.dx) + r, Math.max(p1.dy, p2.dy) + r);

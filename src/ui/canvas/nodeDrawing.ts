@@ -9,7 +9,7 @@ import { along, line, offCanvas } from './geometry';
 import { labelWidth } from './labelSpace';
 import { BLUE } from './palette';
 import type { CanvasView, Painter } from './painter';
-import { drawSupportSymbol, hasSupportSymbol, INNER_RADIUS, supportSymbolPath, SYMBOL_EXTENT } from './supportSymbols';
+import { drawSupportSymbol, hasSupportSymbol, INNER_RADIUS, supportSymbolBounds, supportSymbolPath, SYMBOL_EXTENT } from './supportSymbols';
 
 /** What the drawing reads of a node: its stored fields, and the solver's where there are any. */
 export type DrawableNode = StoredNodeData & Partial<Pick<NodeData, 'structureType' | 'freedoms' | 'qFBD' | 'tGlobalX'>>;
@@ -47,7 +47,15 @@ export function drawNode(p: Painter, node: DrawableNode): Offset {
     if (g) p.endFigure();
     if (inner) drawInner(p, o);
   }
-  if (hasSupportSymbol(node.tag)) p.caches.labels.markBox(o.dx - r, o.dy - r, o.dx + r, o.dy + r);
+  const space = p.caches.labels;
+  if (hasSupportSymbol(node.tag) && space.isActive) {
+    space.markBox(o.dx - r, o.dy - r, o.dx + r, o.dy + r);
+    // The values of the result pictures keep off the whole symbol, supports included.
+    if (file.isSolving) {
+      const b = supportSymbolBounds(node.tag, o, a, r);
+      space.markSymbol(b.x0, b.y0, b.x1, b.y1);
+    }
+  }
   if (!file.isSolving) {
     drawCoordinates(p, node, o);
     drawForces(p, node, o);
@@ -132,25 +140,28 @@ function drawInner(p: Painter, o: Offset): void {
 
 /**
  * Lays out and paints a label with its top left corner at the offset, or
- * nearby where another label or a control already takes that place.
+ * nearby where another label or a control already takes that place; a
+ * `strict` label (a value of a result picture) also where a node symbol
+ * lies or the canvas's edge would cut it.
  */
-export function drawNodeText(p: Painter, offset: Offset, text: string, paint: Paint): void {
+export function drawNodeText(p: Painter, offset: Offset, text: string, paint: Paint, strict = false): void {
   const r = p.view.rawR;
   const space = p.caches.labels;
   if (!space.isActive || p.illegible(r)) {
     p.drawText(offset.dx, offset.dy, text, paint.color, r);
     return;
   }
-  space.place(offset.dx, offset.dy, labelWidth(p, text, r), r);
+  space.place(offset.dx, offset.dy, labelWidth(p, text, r), r, strict);
   p.drawText(space.x, space.y, text, paint.color, r);
 }
 
 /**
  * An arrow from o of signed length L along the canvas angle θ, with its label
  * beyond the tip; 0.1 r wide. `lift` scales the label's vertical offset:
- * 1.2 for a node's arrows, 1 for a member's end actions.
+ * 1.2 for a node's arrows, 1 for a member's end actions; `strict` places
+ * the label as drawNodeText does.
  */
-export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text: string, paint: Paint, lift = 1.2): void {
+export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text: string, paint: Paint, lift = 1.2, strict = false): void {
   const r = p.view.rawR;
   const t = along(o, L, theta);
   const b1 = along(t, 0.25 * L, theta - (3 * PI) / 4);
@@ -175,11 +186,11 @@ export function drawArrow(p: Painter, o: Offset, L: number, theta: number, text:
   const phi = L > 0 ? theta : theta + PI;
   const h = 0.5 * n * r;
   const off = { dx: 1.1 * h * Math.cos(phi) - h, dy: lift * r * Math.sin(phi) - lift * r };
-  drawNodeText(p, { dx: t.dx + 0.5 * off.dx, dy: t.dy + 0.5 * off.dy }, text, paint);
+  drawNodeText(p, { dx: t.dx + 0.5 * off.dx, dy: t.dy + 0.5 * off.dy }, text, paint, strict);
 }
 
-/** A moment arc, always anticlockwise; the sign is in the label. */
-export function drawRotation(p: Painter, o: Offset, text: string, paint: Paint): void {
+/** A moment arc, always anticlockwise; the sign is in the label, placed as drawNodeText does. */
+export function drawRotation(p: Painter, o: Offset, text: string, paint: Paint, strict = false): void {
   const r = p.view.rawR;
   const t = { dx: o.dx, dy: o.dy - 1.75 * r };
   const g = p.startStroke(paint, o.dx - 1.75 * r, o.dy - 2.2 * r, o.dx + 1.75 * r, o.dy + 1.75 * r, 0.1 * r);
@@ -190,7 +201,7 @@ export function drawRotation(p: Painter, o: Offset, text: string, paint: Paint):
   g.lineTo(h2.dx, h2.dy);
   p.endFigure();
   p.caches.labels.markArc(o.dx, o.dy, 1.75 * r, PI / 2, -PI);
-  drawNodeText(p, { dx: t.dx + 1.75 * r, dy: t.dy - 0.25 * r }, text, paint);
+  drawNodeText(p, { dx: t.dx + 1.75 * r, dy: t.dy - 0.25 * r }, text, paint, strict);
 }
 
 function hingeArc(p: Painter, cx: Offset, paint: Paint): Offset {
@@ -321,7 +332,8 @@ export function drawStructureFBD(p: Painter, node: DrawableNode, o: Offset): voi
   }
   const tx = -(node.tGlobalX ?? 0);
   const paint = p.palette.force;
-  if (isNonZero(fx, 1e-6)) drawArrow(p, o, 2.5 * r, tx, toFixed(fx * 0.001 * f, 2), paint);
-  if (isNonZero(fy, 1e-6)) drawArrow(p, o, 2.5 * r, tx - PI / 2, toFixed(fy * 0.001 * f, 2), paint);
-  if (isNonZero(m, 1e-6)) drawRotation(p, o, toFixed(m * 0.001 * f, 2), paint);
+  // Values of a result picture: on the canvas and off the node symbols.
+  if (isNonZero(fx, 1e-6)) drawArrow(p, o, 2.5 * r, tx, toFixed(fx * 0.001 * f, 2), paint, 1.2, true);
+  if (isNonZero(fy, 1e-6)) drawArrow(p, o, 2.5 * r, tx - PI / 2, toFixed(fy * 0.001 * f, 2), paint, 1.2, true);
+  if (isNonZero(m, 1e-6)) drawRotation(p, o, toFixed(m * 0.001 * f, 2), paint, true);
 }

@@ -5,8 +5,8 @@ import type { Matrix } from '../../numerics/matrix';
 import type { Polynomial } from '../../numerics/polynomial';
 import { toFixed } from '../../numerics/format';
 import { file, type Offset } from '../state/file';
-import { angleOf, drawLineLoad, drawMemberText, type DrawableMember } from './memberDrawing';
-import { drawArrow, drawRotation, getRawOffset } from './nodeDrawing';
+import { angleOf, drawLineLoad, type DrawableMember } from './memberDrawing';
+import { drawArrow, drawNodeText, drawRotation, getRawOffset } from './nodeDrawing';
 import type { Painter } from './painter';
 import type { Paint } from '../state/paint';
 
@@ -36,22 +36,24 @@ export function drawFBD(p: Painter, m: SolvedMember): void {
   const p2 = getRawOffset(p.view, m.endNode);
   const L = 2.5 * r;
   // The member arrow is the node's with its label offset by r, not 1.2 r.
-  const arrow = (at: Offset, angle: number, j: number) => drawArrow(p, at, L, angle, label(j), paint, 1);
+  // Its values keep off the node symbols and on the canvas.
+  const arrow = (at: Offset, angle: number, j: number) => drawArrow(p, at, L, angle, label(j), paint, 1, true);
+  const arc = (at: Offset, j: number) => drawRotation(p, at, label(j), paint, true);
   if (m.structureType === 'truss') {
     arrow(p1, th, 0);
     arrow(p2, th, 1);
   } else if (m.structureType === 'beam') {
     arrow(p1, th - PI / 2, 0);
-    drawRotation(p, p1, label(1), paint);
+    arc(p1, 1);
     arrow(p2, th - PI / 2, 2);
-    drawRotation(p, p2, label(3), paint);
+    arc(p2, 3);
   } else {
     arrow(p1, th, 0);
     arrow(p1, th - PI / 2, 1);
-    drawRotation(p, p1, label(2), paint);
+    arc(p1, 2);
     arrow(p2, th, 3);
     arrow(p2, th - PI / 2, 4);
-    drawRotation(p, p2, label(5), paint);
+    arc(p2, 5);
   }
   drawLineLoad(p, m);
 }
@@ -104,6 +106,8 @@ export function drawDiagrams(p: Painter, m: SolvedMember, M: number): void {
   }
   points.push(p2);
   strokeThrough(p, points, p.palette.diagram, Math.max(0.2 * r, 1));
+  const space = p.caches.labels;
+  if (space.isActive) for (let i = 1; i < points.length; i++) space.markLine(points[i - 1].dx, points[i - 1].dy, points[i].dx, points[i].dy);
 
   const cross = p.palette.cross;
   const c = 0.2 * r;
@@ -116,7 +120,10 @@ export function drawDiagrams(p: Painter, m: SolvedMember, M: number): void {
     g.moveTo(q.dx + c, q.dy - c);
     g.lineTo(q.dx - c, q.dy + c);
     p.endFigure();
-    drawMemberText(p, q, text, cross);
+    space.markBox(q.dx - c, q.dy - c, q.dx + c, q.dy + c);
+    // At a joint the next member's label is meant at the same corner: it moves, and no label
+    // stays on a node symbol or cut by the canvas's edge.
+    drawNodeText(p, q, text, cross, true);
   };
   const ends = P.endPoints.matrix;
   const p0 = ends[0]?.[1] ?? P.polyValueReal(0);

@@ -67,6 +67,37 @@ export function supportSymbolPath(g: CanvasPath, tag: number, p: Offset, a: numb
   return false;
 }
 
+/** Collects the box that a path lies in, each arc counted as its whole circle. */
+class BoundsPath {
+  x0 = Infinity;
+  y0 = Infinity;
+  x1 = -Infinity;
+  y1 = -Infinity;
+
+  moveTo(x: number, y: number): void {
+    this.lineTo(x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    this.x0 = Math.min(this.x0, x);
+    this.y0 = Math.min(this.y0, y);
+    this.x1 = Math.max(this.x1, x);
+    this.y1 = Math.max(this.y1, y);
+  }
+
+  arc(x: number, y: number, radius: number): void {
+    this.lineTo(x - radius, y - radius);
+    this.lineTo(x + radius, y + radius);
+  }
+}
+
+/** The box a support symbol lies in, at its centre p, turned by a: tighter than SYMBOL_EXTENT, for one turn. */
+export function supportSymbolBounds(tag: number, p: Offset, a: number, r: number): { x0: number; y0: number; x1: number; y1: number } {
+  const b = new BoundsPath();
+  supportSymbolPath(b as unknown as CanvasPath, tag, p, a, r);
+  return b;
+}
+
 /** The whole symbol painted at once on a context: its strokes in `stroke`, the inner disc in `inner`'s colour. */
 export function drawSupportSymbol(g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, tag: number, p: Offset, a: number, r: number, stroke: Paint, inner: Paint): void {
   g.beginPath();
