@@ -40,7 +40,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+    // Every browser the app runs in takes woff2: the .woff beside each font file is never fetched.
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
     globIgnores: ['e2e/**'],
     navigateFallbackDenylist: [/^\/e2e\//],
     maximumFileSizeToCacheInBytes: 5_000_000,

@@ -35,6 +35,14 @@ test('offline after the first load: the app starts, edits, solves in its worker,
   });
   expect(cached.some((u) => /^\/assets\/worker-[\w-]+\.js$/.test(u))).toBe(true);
   expect(cached).toContain('/index.html');
+  // Every face offers woff2, which every supported browser takes, so no .woff is kept.
+  const faces = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((s) => [...s.cssRules]).filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule).map((r) => r.style.getPropertyValue('src')),
+  );
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((src) => !/\.woff2"?\)\s*format\("?woff2/.test(src))).toEqual([]);
+  expect(cached.filter((u) => u.endsWith('.woff'))).toEqual([]);
+  expect(cached.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThan(0);
 
   await context.setOffline(true);
   await page.reload();
