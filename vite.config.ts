@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
@@ -15,6 +16,29 @@ function e2ePages(): Record<string, string> {
     return {};
   }
   return Object.fromEntries(names.map((f) => [`e2e-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
+}
+
+// The page's entry starts the storage worker and only then imports the app
+// (src/main.tsx), so that the worker comes up while the app's code is
+// evaluated. The page fetches the app's code and styles from its start all the same.
+function preloadApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'velquor-preload-app',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        const app = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/start/startApp.tsx'));
+        if (!entry || app?.type !== 'chunk' || !entry.dynamicImports.includes(app.fileName)) return;
+        return [
+          ...[...(app.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' as const })),
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + app.fileName }, injectTo: 'head' as const },
+        ];
+      },
+    },
+  };
 }
 
 // Installable and offline in the browser. The page registers the service worker
@@ -49,7 +73,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, preloadApp()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

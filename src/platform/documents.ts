@@ -1,4 +1,5 @@
 import type { FileLayer } from '../store/fileLayer';
+import { BrowserFileLayer } from './files/browser';
 import { isNativePlatform } from './platform';
 
 /** The app's private documents directory and the file layer the store writes through there. */
@@ -17,7 +18,6 @@ export const BROWSER_DOCUMENTS_PATH = 'documents';
 /** The Origin Private File System, worked through the storage worker. */
 export class BrowserDocuments implements DocumentsProvider {
   async getDocumentsDirectory(): Promise<DocumentsDirectory> {
-    const { BrowserFileLayer } = await import('./files/browser');
     return { path: BROWSER_DOCUMENTS_PATH, files: await BrowserFileLayer.create() };
   }
 }

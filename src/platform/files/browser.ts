@@ -5,11 +5,36 @@ import { LockError } from '../../store/errors';
 import type { FileLayer, FileLock } from '../../store/fileLayer';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfsProtocol';
 
+const workerFailure = (e: ErrorEvent) => new Error(`The storage worker failed: ${e.message}`);
+
+/** The worker started ahead of its layer, with the failure it reported meanwhile. */
+let started: { worker: Worker; failure: Error | null } | null = null;
+
+/**
+ * Starts the storage worker for the next layer, and asks the browser to keep
+ * the origin's storage. The page calls it before the app's code has run, so
+ * that the worker is up when the store first asks it.
+ */
+export function startStorageWorker(): void {
+  if (started) return;
+  const worker = new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module', name: 'storage' });
+  const s: { worker: Worker; failure: Error | null } = { worker, failure: null };
+  worker.addEventListener('error', (e) => (s.failure ??= workerFailure(e)));
+  started = s;
+  // Best effort, not waited for: without it the data stays, but the browser may evict it under pressure.
+  void navigator.storage?.persist?.().catch(() => {});
+}
+
 export class BrowserFileLayer implements FileLayer {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
-  private constructor(private readonly worker: Worker) {
+  private readonly failure: Error | null;
+
+  private constructor(
+    private readonly worker: Worker,
+    failedEarly: Error | null,
+  ) {
     worker.onmessage = (e: MessageEvent<OpfsResponse>) => {
       const { id, result, error } = e.data;
       const w = this.waiting.get(id);
@@ -20,26 +45,26 @@ export class BrowserFileLayer implements FileLayer {
       else w.reject(Object.assign(new Error(error.message), { name: error.name }));
     };
     worker.onerror = (e) => {
-      const err = new Error(`The storage worker failed: ${e.message}`);
+      const err = workerFailure(e);
       for (const w of this.waiting.values()) w.reject(err);
       this.waiting.clear();
     };
+    // Before any request, a worker can only have failed to load: it will never answer.
+    this.failure = failedEarly;
   }
 
-  /** Asks the browser to keep the origin's storage, and starts the storage worker. */
+  /** A layer on the storage worker that `startStorageWorker` started, or on a new one. */
   static async create(): Promise<BrowserFileLayer> {
-    try {
-      await navigator.storage?.persist?.();
-    } catch {
-      // Best effort: without it the data stays, but the browser may evict it under pressure.
-    }
-    const worker = new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module', name: 'storage' });
-    return new BrowserFileLayer(worker);
+    startStorageWorker();
+    const { worker, failure } = started!;
+    started = null;
+    return new BrowserFileLayer(worker, failure);
   }
 
   private call<T>(op: OpfsOp, path: string, extra: Partial<OpfsRequest> = {}): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
+      if (this.failure) return reject(this.failure);
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.worker.postMessage({ id, op, path, ...extra } satisfies OpfsRequest);
     });
