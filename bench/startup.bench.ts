@@ -67,8 +67,17 @@ async function boxOfSize(size: number): Promise<Uint8Array> {
 // As text: the bundler's helpers for named functions do not exist in the page.
 // Resolves with the time of the first frame that shows the editor, and with
 // the time at which a task posted after the first frame with a "File" button
-// runs: then a tap on it would be handled.
+// runs: then a tap on it would be handled. Notes when the page registers its
+// service worker.
 const WATCH = `
+  const container = navigator.serviceWorker;
+  if (container) {
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      window.__serviceWorkerAt = performance.now();
+      return register(...args);
+    };
+  }
   window.__firstPaint = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="editor-canvas"]')) return;
@@ -140,14 +149,22 @@ interface Fetched {
   bytes: number;
 }
 
+interface Start {
+  ms: number;
+  fonts: Fetched[];
+  /** When the page registered its service worker, if it did by the time the first screen settled. */
+  serviceWorkerMs?: number;
+}
+
 /** The time to a tappable "File" at the slowdown, and the fonts the first screen fetched once it settled. */
-async function tappable(browser: Browser, path: string): Promise<{ ms: number; fonts: Fetched[] }> {
+async function tappable(browser: Browser, path: string): Promise<Start> {
   const { context, page } = await freshPage(browser, SLOWDOWN);
   await page.goto(`${base}${path}`);
   const ms = await page.evaluate(() => (window as any).__tappable as Promise<number>);
   await checkOpened(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1500);
+  const serviceWorkerMs = await page.evaluate(() => (window as any).__serviceWorkerAt as number | undefined);
   const fonts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -155,7 +172,7 @@ async function tappable(browser: Browser, path: string): Promise<{ ms: number; f
       .map((e) => ({ name: e.name.split('/').pop()!, bytes: (e as PerformanceResourceTiming).encodedBodySize })),
   );
   await context.close();
-  return { ms, fonts };
+  return { ms, fonts, serviceWorkerMs };
 }
 
 /** The files of the service worker's precache list, with their sizes. */
@@ -193,6 +210,8 @@ async function main() {
       const bare: number[] = [];
       const app: number[] = [];
       const ratios: number[] = [];
+      // After the tappable "File", in milliseconds; NaN where it was not registered at all.
+      const serviceWorker: number[] = [];
       let fonts: Fetched[] = [];
       for (let r = 0; r < PAIRS; r++) {
         const b = (await tappable(browser, '/bare.html')).ms;
@@ -200,12 +219,20 @@ async function main() {
         bare.push(b);
         app.push(a.ms);
         ratios.push(a.ms / b);
+        serviceWorker.push((a.serviceWorkerMs ?? NaN) - a.ms);
         fonts = a.fonts;
       }
       const ratio = median(app) / median(bare);
       console.log(
         `tappable "File" at ${SLOWDOWN}× CPU slowdown: median ${median(app).toFixed(0)} ms (${spread(app)}), bare page ${median(bare).toFixed(0)} ms (${spread(bare)}); ` +
           `ratio ${ratio.toFixed(2)} (pairs ${spread(ratios, 2)}); target ≤ ${RATIO_TARGET.toFixed(2)} (two thirds of ${RATIO_BEFORE.toFixed(2)} before): ${verdict(ratio <= RATIO_TARGET)}`,
+      );
+
+      const registered = serviceWorker.filter((d) => !Number.isNaN(d));
+      console.log(
+        `service worker registered in ${registered.length} of ${PAIRS} starts, ` +
+          (registered.length ? `${spread(registered)} ms after the tappable "File"` : 'none') +
+          `; target: in every start, after it: ${verdict(registered.length === PAIRS && registered.every((d) => d > 0))}`,
       );
 
       const fontBytes = fonts.reduce((s, f) => s + f.bytes, 0);

@@ -5,6 +5,10 @@ import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { app, appSolverWorker, observeAppLifecycle } from '../state/appServices';
 import { reportStorageError } from '../state/storageError';
 
+let shown = () => {};
+/** Resolves once the editor's first frame is on the screen: the start-up's later work waits for it. */
+export const editorShown = new Promise<void>((resolve) => (shown = resolve));
+
 export class AppFileState extends FileState {
   private stopObserving: (() => void) | null = null;
   private preparing: ReturnType<typeof setTimeout> | undefined;
@@ -12,6 +16,8 @@ export class AppFileState extends FileState {
   override componentDidMount(): void {
     super.componentDidMount?.();
     this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
+    // The frame is drawn after the animation frame's callbacks; a task after them runs once it is.
+    requestAnimationFrame(() => setTimeout(shown));
     // The solver worker loads while the user edits, so that the first "Solver" finds it ready.
     this.preparing = setTimeout(() => {
       this.preparing = undefined;

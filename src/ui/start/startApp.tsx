@@ -8,6 +8,8 @@ import { AppFileState } from './appEditor';
 import '../controls';
 import { main } from './main';
 
+export { editorShown } from './appEditor';
+
 export function startApp(root: HTMLElement): void {
   main({
     services: {
