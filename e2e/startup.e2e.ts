@@ -89,6 +89,27 @@ test('a first start shows "Opening database", then the editor with the empty def
   expect(await page.evaluate(() => [(window as any).__velquor.main.screenWidth, (window as any).__velquor.main.screenHeight])).toEqual([844, 390]);
 });
 
+test('the first screen fetches no DejaVu Sans; a help text with a Greek letter brings it in', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (/\.woff2?$/.test(r.url())) fonts.push(r.url().split('/').pop()!);
+  });
+  const dejavu = () => page.evaluate(() => [...document.fonts].filter((f) => f.family === 'DejaVu Sans' && f.weight === '400').map((f) => f.status));
+  await openApp(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  expect(fonts.filter((f) => f.startsWith('titillium-web-latin-4')).length).toBe(1);
+  expect(fonts.filter((f) => f.startsWith('dejavu-sans'))).toEqual([]);
+  expect(await dejavu()).toEqual(['unloaded']);
+
+  // "ρ – the density" in the Material panel's help.
+  await button(page, 'Material').click();
+  await page.locator('.vq-help-button').last().click();
+  await expect(dialog(page)).toContainText('ρ');
+  await expect.poll(dejavu).toEqual(['loaded']);
+  expect(fonts.filter((f) => f.startsWith('dejavu-sans'))).toEqual([expect.stringMatching(/^dejavu-sans-latin-400-normal-[\w-]+\.woff2$/)]);
+});
+
 test('a project saved from the File menu is listed after a reload and loads with the same nodes; deleting asks first', async ({ page }) => {
   await openApp(page);
   await loadProject(page, 'Steel Frame');

@@ -1,10 +1,10 @@
 // The app's one font family, bundled so that the app works offline. Titillium
 // Web has no Greek and lacks most sub- and superscript digits (₁, ⁴, ᵀ); those
-// come from a bundled fallback face rather than whatever a phone has.
+// come from a bundled fallback face rather than whatever a phone has, fetched
+// only for a screen that shows one of them (fallbackFont.css).
 import '@fontsource/titillium-web/400.css';
 import '@fontsource/titillium-web/700.css';
-import '@fontsource/dejavu-sans/400.css';
-import '@fontsource/dejavu-sans/700.css';
+import './fallbackFont.css';
 
 /** The CSS font family of every text, also for canvas painters. */
 export const FONT_FAMILY = "'Titillium Web', 'DejaVu Sans', sans-serif";
