@@ -40,24 +40,17 @@ async function solveInApp(page: Page, example: number): Promise<Locator> {
   return panel;
 }
 
-/** The test page: the example solved in the page and every card under its heading, as the panel lays them out. */
-async function open(page: Page, example: number) {
-  await page.goto(`/e2e/pages/cards.html?example=${example}`);
-  await expect(page.getByRole('button', { name: 'Basics' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
 const card = (page: Page, title: string) => page.locator('.vq-single-radio', { has: page.getByRole('button', { name: title, exact: true }) });
 const cellTexts = (l: Locator) => l.locator('table').first().locator('tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
 
-/** A screenshot of the whole panel content, for looking at; the phone's viewport comes back after it. */
-async function lookAtWhole(page: Page, path: string) {
-  const viewport = page.viewportSize()!;
-  const inner = page.getByTestId('panel').locator('> div');
-  const { width, height } = (await inner.boundingBox())!;
-  await page.setViewportSize({ width: Math.ceil(2 * width) + 2, height: Math.ceil(height) + 2 });
-  await inner.screenshot({ path });
-  await page.setViewportSize(viewport);
+/** Screenshots of the panel scrolled a screen at a time from the top, named `name-1.png` on. */
+async function panelPages(page: Page, name: string) {
+  const scroll = page.getByTestId('solution-scroll');
+  const { clientHeight, scrollHeight } = await scroll.evaluate((el) => ({ clientHeight: el.clientHeight, scrollHeight: el.scrollHeight }));
+  for (let k = 0, top = 0; top < scrollHeight; k++, top += clientHeight) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.getByTestId('solution-panel').screenshot({ path: test.info().outputPath(`${name}-${k + 1}.png`) });
+  }
 }
 
 /** Picks entry `index` of the drop-down at position `which` of the card. */
@@ -71,7 +64,7 @@ for (const example of [1, 2, 3]) {
   test(`example ${example}: in the app, every Pre-Processing card opens, changes its choices, closes and reopens`, async ({ page }) => {
     const panel = await solveInApp(page, example);
     for (const title of PRE) await button(page, title).tap();
-    await page.screenshot({ path: `/tmp/cards-app-pre-${example}.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards-app-pre-${example}.png`) });
 
     await pick(page, card(page, 'The Directional Cosines'), 0, 5);
     const cosines = await cellTexts(card(page, 'The Directional Cosines'));
@@ -88,10 +81,29 @@ for (const example of [1, 2, 3]) {
     expect(await shown.allTextContents()).toEqual(['6', ...Array((await shown.count()) - 1).fill('1')]);
   });
 
-  test(`example ${example}: the whole Pre-Processing section, for looking at`, async ({ page }) => {
-    await open(page, example);
+  test(`example ${example}: in the app, the open Pre-Processing cards stand one under another, every value whole on its line`, async ({ page }) => {
+    await solveInApp(page, example);
     for (const title of PRE) await button(page, title).tap();
-    await lookAtWhole(page, `/tmp/cards-pre-${example}-panel.png`);
+    await expect(page.locator('.vq-single-radio table')).not.toHaveCount(0);
+    // In the panel's order, each card below the one before it, and the next heading below them all.
+    const spans = [];
+    for (const title of PRE) spans.push(await card(page, title).evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom]));
+    spans.push(await page.getByRole('heading', { name: 'Solver', exact: true }).evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom]));
+    for (let k = 1; k < spans.length; k++) expect(spans[k][0], `${PRE[k] ?? 'Solver'} below ${PRE[k - 1]}`).toBeGreaterThanOrEqual(spans[k - 1][1] - 0.5);
+    // No value cut at its cell's edge or broken onto a second line.
+    const cells = page.getByTestId('solution-panel').locator('.vq-cell-text');
+    const bad = await cells.evaluateAll((all) =>
+      all
+        .filter((c) => {
+          const line = document.createRange();
+          line.selectNodeContents(c);
+          return c.scrollWidth > c.clientWidth + 0.5 || line.getClientRects().length > 1;
+        })
+        .map((c) => c.textContent),
+    );
+    expect(bad).toEqual([]);
+    expect(await cells.count()).toBeGreaterThan(50);
+    await panelPages(page, `cards-pre-${example}-panel`);
   });
 }
 
@@ -112,7 +124,7 @@ async function systemFacesUsed(page: Page, selector: string): Promise<string[]> 
 }
 
 test('the help dialogs show their pictures in order, and every glyph comes from a bundled face', async ({ page }) => {
-  await open(page, 3);
+  await solveInApp(page, 3);
   for (const title of PRE) await page.getByRole('button', { name: title, exact: true }).tap();
   expect(await systemFacesUsed(page, '.vq-card-text, .vq-cell, .vq-script-base, .vq-script-small, .vq-radio-title')).toEqual([]);
   const helps = [
@@ -140,18 +152,18 @@ test('the help dialogs show their pictures in order, and every glyph comes from 
       expect(natural).toBe(pixels / 2);
       expect(shown).toBeLessThanOrEqual(natural + 0.5);
     }
-    await lookAtDialog(page, `/tmp/cards-help-${title.replace(/ /g, '-')}.png`);
+    await lookAtDialog(page, `cards-help-${title.replace(/ /g, '-')}.png`);
     await page.getByRole('button', { name: 'Ok' }).tap();
     await expect(dialog).toHaveCount(0);
   }
 });
 
-/** A screenshot of the whole help text, the viewport made tall enough for it. */
-async function lookAtDialog(page: Page, path: string) {
+/** A screenshot of the whole help text, the viewport made tall enough for it (and as wide, to stay landscape). */
+async function lookAtDialog(page: Page, name: string) {
   const viewport = page.viewportSize()!;
   const height = await page.locator('.vq-help').evaluate((el) => el.scrollHeight);
-  await page.setViewportSize({ width: viewport.width, height: height + 120 });
-  await page.locator('.vq-help').screenshot({ path });
+  await page.setViewportSize({ width: Math.max(viewport.width, height + 121), height: height + 120 });
+  await page.locator('.vq-help').screenshot({ path: test.info().outputPath(name) });
   await page.setViewportSize(viewport);
 }
 
@@ -172,7 +184,7 @@ for (const example of [1, 2, 3]) {
     await pick(page, card(page, 'The Inverse of K₁₁'), 0, 3);
     await pick(page, card(page, 'The Global Displacements at each Freedom'), 0, 6);
     await pick(page, card(page, 'The Element Free Body Values (Local)'), 0, 15);
-    await page.screenshot({ path: `/tmp/cards-app-solution-${example}.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards-app-solution-${example}.png`) });
     for (const title of SOLUTION) await button(page, title).tap();
     await expect(panel.locator('table')).toHaveCount(0);
     for (const title of SOLUTION) await button(page, title).tap();
@@ -180,22 +192,30 @@ for (const example of [1, 2, 3]) {
     expect(new Set(await shown.allTextContents())).toEqual(new Set(['1']));
   });
 
-  test(`example ${example}: a re-solve keeps the open cards and their choices`, async ({ page }) => {
-    await open(page, example);
+  test(`example ${example}: in the app, a re-solve keeps the open cards and their choices`, async ({ page }) => {
+    await solveInApp(page, example);
     for (const title of SOLUTION) await button(page, title).tap();
-    await lookAtWhole(page, `/tmp/cards-solution-${example}-panel.png`);
+    await panelPages(page, `cards-solution-${example}-panel`);
     const fbd = card(page, 'The Structure Free Body Values (Global)');
     const local = card(page, 'The Local Displacements for each Element');
     await pick(page, fbd, 0, 12);
     await pick(page, local, 1, 6);
-    await page.evaluate((n) => (window as unknown as { cardsTest: { resolve(n: number): void } }).cardsTest.resolve(n), example);
+    // Element 2 reversed and solved again: its freedoms change ends.
+    await button(page, 'The Element Freedoms').tap();
+    const element2 = () => card(page, 'The Element Freedoms').locator('tr').nth(2).locator('td').nth(1).textContent();
+    const before = await element2();
+    const reverse = page.locator('.vq-radio', { has: button(page, 'Reverse The Location Vectors') }).first();
+    await button(page, 'Reverse The Location Vectors').tap();
+    await pick(page, reverse, 1, 1);
+    await reverse.getByRole('button', { name: 'Update', exact: true }).tap();
+    await expect.poll(element2).not.toBe(before);
     await expect(local.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').nth(1)).toHaveText('10-3');
     await expect(fbd.locator('.vq-spinner-entry:not(.vq-spinner-hidden)').first()).toHaveText('103');
   });
 }
 
 test('the Solver, Displacements and Free Body help dialogs, and the title K₁₁ in bundled faces', async ({ page }) => {
-  await open(page, 1);
+  await solveInApp(page, 1);
   for (const title of SOLUTION) await page.getByRole('button', { name: title, exact: true }).tap();
   expect(await systemFacesUsed(page, '.vq-card-text, .vq-cell, .vq-script-base, .vq-script-small, .vq-radio-title')).toEqual([]);
   const helps = [
@@ -212,7 +232,7 @@ test('the Solver, Displacements and Free Body help dialogs, and the title K₁�
     await expect(dialog.locator('img')).toHaveCount(pictures.length);
     for (let i = 0; i < pictures.length; i++) await expect(dialog.locator('img').nth(i)).toHaveAttribute('src', `/images/${pictures[i]}`);
     expect(await systemFacesUsed(page, '.vq-help-block, .vq-help-block *')).toEqual([]);
-    await lookAtDialog(page, `/tmp/cards-help-${title.replace(/ /g, '-')}.png`);
+    await lookAtDialog(page, `cards-help-${title.replace(/ /g, '-')}.png`);
     await page.getByRole('button', { name: 'Ok' }).tap();
     await expect(dialog).toHaveCount(0);
   }
@@ -240,5 +260,5 @@ test('in the app, a wide matrix scrolls sideways with the panel and never moves 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   expect(await canvas.boundingBox()).toEqual(before);
-  await page.screenshot({ path: '/tmp/cards-app-truss-k.png' });
+  await page.screenshot({ path: test.info().outputPath('cards-app-truss-k.png') });
 });

@@ -1,5 +1,5 @@
 // An example solved into the editor's lists and the result store, as a solve
-// of the app leaves them, for the answer cards' tests and test page.
+// of the app leaves them, for the solution panel's tests.
 import { TextBook } from '../../model/textBook';
 import type { Project } from '../../model/project';
 import { solveProject } from '../solver/fixtures';

@@ -529,6 +529,7 @@ describe('the solution panel', () => {
         );
       }
     }
+    const basics = answerCards.basics;
     answerCards.basics = Counter;
     try {
       const o = await solveOpen(TextBook.ex1());
@@ -543,7 +544,7 @@ describe('the solution panel', () => {
       expect(file.allMembers[0].startNode.number).toBe(2);
       expect(screen.getByRole('button', { name: /^truss / })).toHaveTextContent(`truss ${file.allMembers.length} 1`);
     } finally {
-      delete answerCards.basics;
+      answerCards.basics = basics;
     }
   });
 });
@@ -551,6 +552,7 @@ describe('the solution panel', () => {
 describe('a fault in solve mode', () => {
   it('a card that throws: a short message in the panel\'s place, the canvas and "Back" still work, and the editor comes back whole', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const basics = answerCards.basics;
     answerCards.basics = () => {
       throw new Error('Invalid array length');
     };
@@ -559,7 +561,7 @@ describe('a fault in solve mode', () => {
       expect(screen.getByTestId('panel-fault')).toHaveTextContent('The solution could not be shown. Your project is kept.');
       expect(screen.getByTestId('solve-canvas')).toBeInTheDocument();
       const nodes = file.allNodes.map((n) => [n.meterX, n.meterY, n.tag]);
-      delete answerCards.basics;
+      answerCards.basics = basics;
       o.s.onBackButtonPressed();
       await settle();
       pressIn(topDialog(), 'Close');
@@ -570,7 +572,7 @@ describe('a fault in solve mode', () => {
       expect(screen.getByTestId('editor-canvas')).toBeInTheDocument();
       expect(file.allNodes.map((n) => [n.meterX, n.meterY, n.tag])).toEqual(nodes);
     } finally {
-      delete answerCards.basics;
+      answerCards.basics = basics;
       error.mockRestore();
     }
   });
@@ -583,6 +585,7 @@ describe('a fault in solve mode', () => {
 function panelCallbacks(s: FileState): { updateLV: (flags: number[]) => Promise<void>; updateGF: (table: number[][]) => Promise<void> } {
   let lv: ((flags: number[]) => void) | undefined;
   let gf: ((table: number[][]) => void) | undefined;
+  const { swapLV, swapGF } = answerCards;
   answerCards.swapLV = (p) => {
     lv = p.updateLV;
     return null;
@@ -594,8 +597,8 @@ function panelCallbacks(s: FileState): { updateLV: (flags: number[]) => Promise<
   act(() => s.onEditSolutionTapped(1));
   act(() => s.onEditSolutionTapped(0));
   act(() => s.onEditSolutionTapped(0));
-  delete answerCards.swapLV;
-  delete answerCards.swapGF;
+  answerCards.swapLV = swapLV;
+  answerCards.swapGF = swapGF;
   if (!lv || !gf) throw new Error('the edit groups did not build their screens');
   return { updateLV: lv as never, updateGF: gf as never };
 }

@@ -37,10 +37,10 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-/** The component of a row's slot, or nothing while no card fills it. */
+/** The card of a row's slot with what the panel hands it. */
 function slot<K extends AnswerCardId>(id: K, props: AnswerCardProps[K]): ReactNode {
-  const Card = answerCards[id] as ComponentType<AnswerCardProps[K]> | undefined;
-  return Card ? <Card {...props} /> : null;
+  const Card: ComponentType<AnswerCardProps[K]> = answerCards[id];
+  return <Card {...props} />;
 }
 
 /** The panel's state: it keeps no fields of its own. */

@@ -1,12 +1,8 @@
 // The slots of the solution panel that the answer cards and the
-// edit-solution screens fill: one entry per row, keyed by the row's id, with
-// what the panel hands that row. A card plugs in by adding its component to
-// `answerCards`; the panel's layout stays as it is. An empty slot shows nothing.
+// edit-solution screens fill: one entry per row, keyed by the row's id. Each
+// card declares its props beside itself (a type of the card's own name);
+// this registry only puts them together.
 import type { ComponentType } from 'react';
-import type { Member } from '../../model/member';
-import type { Node } from '../../model/node';
-import type { Matrix } from '../../numerics/matrix';
-import type { StructureType } from '../../solver/types';
 import {
   Basics,
   Criticals,
@@ -27,60 +23,39 @@ import {
 import { SwapGF } from './swapFreedoms';
 import { SwapLV } from './reverseVectors';
 
-/** What the panel hands each row, by row id. Rows given nothing read the result store themselves. */
+/** What the panel hands each row, by row id: the props that the row's card declares. */
 export interface AnswerCardProps {
   // Edit Solution (the contents of the two edit groups)
-  swapGF: {
-    allNodes: Node[];
-    allMembers: Member[];
-    globalFreedomCount: number;
-    unknownDisplacementCount: number;
-    knownDisplacementCount: number;
-    updateGF: (newFreedoms: number[][]) => void;
-    structureType: StructureType;
-  };
-  swapLV: { allMembers: Member[]; updateLV: (flags: number[]) => void };
+  swapGF: SwapGF;
+  swapLV: SwapLV;
   // Pre-Processing
-  basics: {
-    structureType: StructureType;
-    nodeCount: number;
-    memberCount: number;
-    gravity: number;
-    globalFreedomCount: number;
-    unknownDisplacementCount: number;
-    knownDisplacementCount: number;
-  };
-  directionalCosines: { allMembers: Member[] };
-  elementFreedoms: { allMembers: Member[] };
-  elementLocalSM: { allMembers: Member[] };
-  elementRotaionalM: { allMembers: Member[] };
-  elementGlobalSM: { allMembers: Member[] };
-  structureGloablSM: { globalK: Matrix; unknownDisplacementCount: number };
+  basics: Basics;
+  directionalCosines: DirectionalCosines;
+  elementFreedoms: ElementFreedoms;
+  elementLocalSM: ElementLocalSM;
+  elementRotaionalM: ElementRotaionalM;
+  elementGlobalSM: ElementGlobalSM;
+  structureGloablSM: StructureGloablSM;
   // Solver
-  invK11: { globalK11Inv: Matrix };
-  // Displacements
-  globalDisplacements: Record<string, never>;
-  localDisplacements: Record<string, never>;
+  invK11: InvK11;
+  // Displacements; these and the rows below them read the result store themselves
+  globalDisplacements: GlobalDisplacements;
+  localDisplacements: LocalDisplacements;
   // Free Body
-  fbdStructureValues: Record<string, never>;
-  fbdElementValues: Record<string, never>;
+  fbdStructureValues: FBDStructureValues;
+  fbdElementValues: FBDElementValues;
   // Equations and Final State
-  equations: Record<string, never>;
-  criticals: Record<string, never>;
+  equations: Equations;
+  criticals: Criticals;
   /** The whole row: the group "The Diagrams of each Equation" with its choices. */
-  diagrams: {
-    onAllDiagramsTapped: (index: number) => void;
-    onDiagramElementItemClicked: (index: number) => void;
-    onDiagramEquationItemClicked: (index: number) => void;
-    onDiagramPowerItemClicked: (index: number) => void;
-  };
+  diagrams: Diagrams;
 }
 
 export type AnswerCardId = keyof AnswerCardProps;
 
-export type AnswerCardSlots = { [K in AnswerCardId]?: ComponentType<AnswerCardProps[K]> };
+export type AnswerCardSlots = { [K in AnswerCardId]: ComponentType<AnswerCardProps[K]> };
 
-/** The components that fill the rows; a row whose card is not here stays empty. */
+/** The components that fill the rows. */
 export const answerCards: AnswerCardSlots = {
   swapGF: SwapGF,
   swapLV: SwapLV,

@@ -1,50 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Component, createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextBook } from '../../model/textBook';
 import { createInProcessSolverWorker } from '../../platform/solverWorker';
 import { SolverState as ResultStore } from '../../solver/solverState';
-import { renderWithNavigator } from '../../testing/ui/render';
+import { renderSolutionPanel } from '../../testing/ui/solutionPanel';
 import { solveExample, solveIntoEditor } from '../../testing/ui/solvedExample';
 import { app } from '../state/appServices';
 import { file, main } from '../state/file';
 import { buildEquationWidgets, resetSolveChoices } from '../state/solveLists';
-import { SolverState } from './Solver';
 import { freedomTable, missingFreedom } from './swapFreedoms';
 
 vi.setConfig({ testTimeout: 30_000 });
-
-/** The panel as the editor builds it: its group taps set the editor's indices and rebuild. */
-class Panel extends Component {
-  readonly solver = createRef<SolverState>();
-  private readonly rebuild = () => this.forceUpdate();
-  override render() {
-    return (
-      <SolverState
-        ref={this.solver}
-        onAllDiagramsTapped={(i) => {
-          file.allDiagramsIndex = file.allDiagramsIndex === i ? -1 : i;
-          this.rebuild();
-        }}
-        onEditSolutionTapped={(i) => {
-          file.editSolutionIndex = file.editSolutionIndex === i ? -1 : i;
-          this.rebuild();
-        }}
-        refreshFileState={this.rebuild}
-        cancelMenus={() => {}}
-        onDiagramElementItemClicked={() => {}}
-        onDiagramEquationItemClicked={() => {}}
-        onDiagramPowerItemClicked={() => {}}
-      />
-    );
-  }
-}
-
-function renderPanel() {
-  const panel = createRef<Panel>();
-  const r = renderWithNavigator(<Panel ref={panel} />);
-  return { ...r, solver: () => panel.current!.solver.current! };
-}
 
 async function settle() {
   await act(async () => {
@@ -103,7 +69,7 @@ describe('swapping the global freedoms', () => {
   it('Timber Truss: node 2\'s X and Y swapped re-solves in the new numbering; the table keeps the numbers', async () => {
     solveExample(1);
     const d = ResultStore.allD.matrix.map((r) => r[0]);
-    renderPanel();
+    renderSolutionPanel();
     fireEvent.click(button('Swap The Global Freedoms'));
     const g = group('Swap The Global Freedoms');
     // Row 2 holds the drop-downs 2 and 3 (node 1 has two).
@@ -124,7 +90,7 @@ describe('swapping the global freedoms', () => {
   it('a number chosen twice opens "Freedom Swap Error" with n, and solves nothing', async () => {
     solveExample(1);
     const before = ResultStore.allD;
-    renderPanel();
+    renderSolutionPanel();
     fireEvent.click(button('Swap The Global Freedoms'));
     const g = group('Swap The Global Freedoms');
     pickIn(g, 2, 1);
@@ -147,7 +113,7 @@ describe('swapping the global freedoms', () => {
     const freedoms = freedomsOfMembers();
     const d = ResultStore.allD.matrix.map((r) => r[0]);
     const moments = file.allMembers.map((m) => m.bendingMoment.getPolyFactorString(1, 6));
-    renderPanel();
+    renderSolutionPanel();
     fireEvent.click(button('Swap The Global Freedoms'));
     fireEvent.click(within(group('Swap The Global Freedoms')).getByRole('button', { name: 'Update' }));
     await settle();
@@ -159,7 +125,7 @@ describe('swapping the global freedoms', () => {
 
   it('a swap the engine refuses (a restrained freedom moved among the free ones) shows its message and keeps the previous results', async () => {
     solveExample(1);
-    const { solver } = renderPanel();
+    const { solver } = renderSolutionPanel();
     const members = file.allMembers;
     const k = ResultStore.globalK;
     const table = freedomTable(file.allNodes, file.allMembers, ResultStore.structureType);
@@ -183,7 +149,7 @@ describe('reversing location vectors', () => {
   it('Timber Truss element 1 reversed: its ends change places, every row reads "Current" again, and a second reversal turns it back', async () => {
     solveExample(1);
     const [start, end] = [file.allMembers[0].startNode.number, file.allMembers[0].endNode.number];
-    renderPanel();
+    renderSolutionPanel();
     fireEvent.click(button('Reverse The Location Vectors'));
     const g = () => group('Reverse The Location Vectors');
     pickIn(g(), 0, 1);
@@ -201,7 +167,7 @@ describe('reversing location vectors', () => {
   it('"Update" with every row "Current" numbers the freedoms afresh: an earlier swap is gone', async () => {
     solveExample(1);
     const standard = freedomsOfMembers();
-    const { solver } = renderPanel();
+    const { solver } = renderSolutionPanel();
     const table = freedomTable(file.allNodes, file.allMembers, ResultStore.structureType);
     [table[1][0], table[1][1]] = [table[1][1], table[1][0]];
     await act(async () => {

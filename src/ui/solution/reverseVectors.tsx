@@ -3,11 +3,15 @@
 // round.
 import { Component } from 'react';
 import { MyButton, MyHelpButton, Spinner } from '../controls';
-import type { AnswerCardProps } from './answerCards';
+import type { Member } from '../../model/member';
 import { CardTable, Column, WHITE, symbolCell, valueCell } from './cards/frame';
 import './editSolution.css';
 
-export type SwapLV = AnswerCardProps['swapLV'];
+export interface SwapLV {
+  allMembers: Member[];
+  /** Solves again with the members flagged 1 (in member order) reversed. */
+  updateLV: (flags: number[]) => void;
+}
 
 const DIRECTIONS = ['Current', 'Reversed'];
 

@@ -7,11 +7,19 @@ import type { Member } from '../../model/member';
 import type { Node } from '../../model/node';
 import type { StructureType } from '../../solver/types';
 import { BaseAndSub, MyButton, MyErrorDialog, MyHelpButton, NavigatorContext, Spinner, type OverlayStack } from '../controls';
-import type { AnswerCardProps } from './answerCards';
 import { BLUE, CardTable, Column, WHITE, symbolCell } from './cards/frame';
 import './editSolution.css';
 
-export type SwapGF = AnswerCardProps['swapGF'];
+export interface SwapGF {
+  allNodes: Node[];
+  allMembers: Member[];
+  globalFreedomCount: number;
+  unknownDisplacementCount: number;
+  knownDisplacementCount: number;
+  /** Solves again in the numbering of the table, as `freedomTable` lays it out. */
+  updateGF: (newFreedoms: number[][]) => void;
+  structureType: StructureType;
+}
 
 export const SWAP_GF_ERROR_TITLE = 'Freedom Swap Error';
 

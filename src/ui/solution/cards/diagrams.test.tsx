@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../../../testing/ui/render';
 import { solveExample } from '../../../testing/ui/solvedExample';
+import { renderSolutionPanel } from '../../../testing/ui/solutionPanel';
 import { file, main } from '../../state/file';
 import { buildEquationWidgets, resetSolveChoices } from '../../state/solveLists';
-import { Diagrams } from './diagrams';
 
 const callbacks = () => ({
   onAllDiagramsTapped: vi.fn(),
@@ -33,7 +32,7 @@ beforeEach(() => {
 describe('the diagrams group', () => {
   it('closed, it shows only its title; a tap hands its index 1 to the editor', () => {
     const c = callbacks();
-    renderWithNavigator(<Diagrams {...c} />);
+    renderSolutionPanel(c);
     expect(document.querySelectorAll('.vq-spinner-button')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'The Diagrams of each Equation' }));
     expect(c.onAllDiagramsTapped).toHaveBeenCalledWith(1);
@@ -45,7 +44,7 @@ describe('the diagrams group', () => {
     file.diagramEquationIndex = 7;
     file.diagramPowerIndex = 12;
     const c = callbacks();
-    renderWithNavigator(<Diagrams {...c} />);
+    renderSolutionPanel(c);
     expect(shownItems()).toEqual(['Element 2', 'M(x)/C [Nm]', '103']);
     pickIn(0, 3);
     pickIn(1, 10);

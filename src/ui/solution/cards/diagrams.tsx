@@ -3,13 +3,18 @@
 import { Component } from 'react';
 import { Spinner, SpinnerWidgets } from '../../controls';
 import { file } from '../../state/file';
-import type { AnswerCardProps } from '../answerCards';
 import { Column, Gap, GroupNote, Label, Line, SolverGroup, WHITE } from './frame';
 
 export const DIAGRAMS_NOTE =
   'Adjust the dropdown menus below to display the graph of any equation. The equations can be shown for every element of the entire structure or for single elements. Adjust the scale to read the values better. If the values are hard to read, see the “The Critical Points of each Equation” card.';
 
-export type Diagrams = AnswerCardProps['diagrams'];
+/** The editor's handlers of the group's tap and of its three choices. */
+export interface Diagrams {
+  onAllDiagramsTapped: (index: number) => void;
+  onDiagramElementItemClicked: (index: number) => void;
+  onDiagramEquationItemClicked: (index: number) => void;
+  onDiagramPowerItemClicked: (index: number) => void;
+}
 
 export class DiagramsState extends Component<Diagrams> {
   override componentDidMount(): void {

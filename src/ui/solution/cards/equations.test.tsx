@@ -1,37 +1,20 @@
-import { act } from '@testing-library/react';
-import { Component } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { card, pick, tableTexts, tapCard } from '../../../testing/ui/cardTexts';
-import { renderWithNavigator } from '../../../testing/ui/render';
 import { solveExample } from '../../../testing/ui/solvedExample';
+import { renderSolutionPanel } from '../../../testing/ui/solutionPanel';
 import { buildEquationWidgets } from '../../state/solveLists';
-import { Criticals } from './criticalPoints';
-import { Equations } from './equations';
 
 vi.setConfig({ testTimeout: 30_000 });
+
+// The panel logs every build.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
 
 const EQUATIONS = 'The Equations at each Element';
 const CRITICALS = 'The Critical Points of each Equation';
 const KILO = 12;
 
 beforeAll(() => buildEquationWidgets());
-
-class Cards extends Component {
-  override render() {
-    return (
-      <>
-        <Equations />
-        <Criticals />
-      </>
-    );
-  }
-}
-
-function renderCards() {
-  let cards: Cards | null = null;
-  const r = renderWithNavigator(<Cards ref={(c) => void (cards = c)} />);
-  return { ...r, rebuild: () => act(() => cards!.forceUpdate()) };
-}
 
 /** The eleven equation lines of the open equations card. */
 function shownItems(root: Element): string[] {
@@ -55,7 +38,7 @@ describe('the equations card', () => {
     [2, 0, KILO, 4, 'S(x)/C [N] = 0.00x² + 2.12x + -4.24'],
   ] as const)('example %i, element %i at power index %i: line %i reads "%s"', (example, element, power, line, text) => {
     solveExample(example);
-    renderCards();
+    renderSolutionPanel();
     tapCard(EQUATIONS);
     if (element !== 0) pick(card(EQUATIONS), 0, element);
     if (power !== 9) pick(card(EQUATIONS), 1, power);
@@ -66,7 +49,7 @@ describe('the equations card', () => {
 
   it('first opens at element 1 and C = 1, every equation with its number of terms; its choices survive closing', () => {
     solveExample(3);
-    renderCards();
+    renderSolutionPanel();
     tapCard(EQUATIONS);
     const terms = lines().map((l) => l.split(' = ')[1].split(' + ').length);
     expect(terms).toEqual([3, 3, 3, 4, 3, 3, 3, 4, 4, 5, 6]);
@@ -84,7 +67,7 @@ describe('the equations card', () => {
 describe('the critical points card', () => {
   it('Concrete Beam element 1, M(x) in kNm: its end points and the one critical point', () => {
     solveExample(2);
-    renderCards();
+    renderSolutionPanel();
     tapCard(CRITICALS);
     pick(card(CRITICALS), 1, 7);
     pick(card(CRITICALS), 2, KILO);
@@ -103,7 +86,7 @@ describe('the critical points card', () => {
 
   it('an equation without a stationary point inside the member shows only its end points', () => {
     solveExample(1);
-    renderCards();
+    renderSolutionPanel();
     tapCard(CRITICALS);
     const tables = tableTexts(card(CRITICALS));
     expect(tables).toHaveLength(1);
@@ -113,7 +96,7 @@ describe('the critical points card', () => {
 
   it('reads the members at every build: a re-solve shows the new points', () => {
     solveExample(2);
-    const { rebuild } = renderCards();
+    const { rebuild } = renderSolutionPanel();
     tapCard(CRITICALS);
     pick(card(CRITICALS), 1, 7);
     const before = tableTexts(card(CRITICALS));

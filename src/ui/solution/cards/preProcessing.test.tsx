@@ -1,20 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Component } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix } from '../../../numerics/matrix';
 import { TextBook } from '../../../model/textBook';
 import { SolverState } from '../../../solver/solverState';
-import { PreProcessingCards } from '../../../testing/ui/cardsPanel';
 import { card, cellStyle, pick, tableTexts, tapCard } from '../../../testing/ui/cardTexts';
-import { ensurePowerLists, solveExample, solveIntoEditor } from '../../../testing/ui/solvedExample';
+import { solveExample, solveIntoEditor } from '../../../testing/ui/solvedExample';
 import { buildProject } from '../../../testing/solver/fixtures';
-import { renderWithNavigator } from '../../../testing/ui/render';
+import { renderSolutionPanel } from '../../../testing/ui/solutionPanel';
 import { cssColor } from '../../controls';
 import { BLACK, BLUE, LIGHT_BLUE, RED, WHITE } from './frame';
-import { StructureGloablSM } from './structureGlobalSM';
 
 // Pages full of open cards render slowly on a machine busy with other test runs.
 vi.setConfig({ testTimeout: 30_000 });
+
+// The panel logs every build.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
 
 const LOCAL = 'The Element Local Stiffness Matrices';
 const ROTATION = 'The Element Rotational Matrices';
@@ -22,19 +23,6 @@ const GLOBAL = 'The Element Global Stiffness Matrices';
 const K = 'The Global Stiffness Matrix';
 const COSINES = 'The Directional Cosines';
 const FREEDOMS = 'The Element Freedoms';
-
-/** The cards as the panel rebuilds them; `rebuild` is a rebuild of the panel. */
-class Panel extends Component {
-  override render() {
-    return <PreProcessingCards />;
-  }
-}
-
-function renderPanel() {
-  let panel: Panel | null = null;
-  const r = renderWithNavigator(<Panel ref={(p) => void (panel = p)} />);
-  return { ...r, rebuild: () => act(() => panel!.forceUpdate()) };
-}
 
 const open = (title: string) => tableTexts(tapCard(title));
 
@@ -45,7 +33,7 @@ describe('Pre-Processing cards of the three examples', () => {
     [3, ['frame', '4', '3', '0.0', '13', '8', '5']],
   ] as const)('example %i: Basics', (n, values) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     const labels = ['Structure type: ', 'Nodes: ', 'Elements: ', 'Gravity (m/s/s +Y): ', 'Global Freedoms: ', 'Unknown Displacements: ', 'Known Displacements: '];
     expect(open('Basics')).toEqual([labels.map((l, i) => [l, values[i]])]);
     expect(card('Basics').querySelector('.vq-help-button')).toBeNull();
@@ -58,7 +46,7 @@ describe('Pre-Processing cards of the three examples', () => {
     [3, ['[9, 10, 11, 1, 2, 3]', '[1, 2, 4, 5, 6, 7]', '[5, 6, 7, 12, 13, 8]']],
   ] as const)('example %i: element freedoms, elements in blue and freedoms in red', (n, freedoms) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(FREEDOMS)).toEqual([[['Element', 'Global Freedoms'], ...freedoms.map((f, k) => [String(k + 1), f])]]);
     const table = card(FREEDOMS).querySelector('table')!;
     expect([cellStyle(table, 1, 0).color, cellStyle(table, 1, 1).color, cellStyle(table, 0, 1).color]).toEqual([BLUE, RED, BLACK].map(cssColor));
@@ -66,7 +54,7 @@ describe('Pre-Processing cards of the three examples', () => {
 
   it('example 1: directional cosines at 3 decimals, the end node in the l2 column and the start sine in m1', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(COSINES)).toEqual([
       [
         ['Element', 'l1', 'l2', 'm1', 'm2'],
@@ -89,13 +77,13 @@ describe('Pre-Processing cards of the three examples', () => {
     [3, [['1', '0.000', '0.000', '1.000', '1.000'], ['2', '1.000', '1.000', '0.000', '0.000'], ['3', '0.000', '0.000', '-1.000', '-1.000']]],
   ] as const)('example %i: directional cosines', (n, rows) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(COSINES)[0].slice(1)).toEqual(rows);
   });
 
   it('example 1: local stiffness in kN/m, a truss element 2 × 2', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     const tables = open(LOCAL);
     expect(tables).toHaveLength(10);
     expect(tables[0]).toEqual([
@@ -111,7 +99,7 @@ describe('Pre-Processing cards of the three examples', () => {
 
   it('example 2: local stiffness of a beam element, the tie 7619.0625 shown as 7619.063', () => {
     solveExample(2);
-    renderPanel();
+    renderSolutionPanel();
     const k = [
       ['3809.531', '7619.063', '-3809.531', '7619.063'],
       ['7619.063', '20317.500', '-7619.063', '10158.750'],
@@ -123,7 +111,7 @@ describe('Pre-Processing cards of the three examples', () => {
 
   it('example 3: local stiffness of a frame element 6 × 6', () => {
     solveExample(3);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(LOCAL)[0]).toEqual([
       ['45710.000', '0.000', '0.000', '-45710.000', '0.000', '0.000'],
       ['0.000', '40.350', '80.700', '0.000', '-40.350', '80.700'],
@@ -151,7 +139,7 @@ describe('Pre-Processing cards of the three examples', () => {
     ],
   ] as const)('example %i: rotation matrix of element index %i, as it is', (n, k, t) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(ROTATION)[k]).toEqual(t);
     expect(card(ROTATION).querySelectorAll('.vq-spinner')).toHaveLength(0);
   });
@@ -194,13 +182,13 @@ describe('Pre-Processing cards of the three examples', () => {
     ],
   ] as const)('example %i: element global stiffness of element index %i with its freedoms on top and right', (n, k, rows) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(GLOBAL)[k]).toEqual(rows);
   });
 
   it('example 2: the global stiffness matrix with K11 (2 × 2) and K22 shaded', () => {
     solveExample(2);
-    renderPanel();
+    renderSolutionPanel();
     expect(open(K)).toEqual([
       [
         ['1', '2', '3', '4', '5', '6', '7', '8', ''],
@@ -229,7 +217,7 @@ describe('Pre-Processing cards of the three examples', () => {
     [3, 6, null, ['0.000', '80.700', '0.000', '107.600', '80.700', '-80.700', '430.400', '107.600', '0.000', '0.000', '0.000', '-80.700', '0.000', '7']],
   ] as const)('example %i: global stiffness row index %i', (n, j, top, row) => {
     solveExample(n);
-    renderPanel();
+    renderSolutionPanel();
     const [rows] = open(K);
     if (top) expect(rows[0]).toEqual(top);
     expect(rows[j + 1]).toEqual(row);
@@ -240,7 +228,7 @@ describe('the frame: powers, state and the panel around the cards', () => {
   beforeEach(() => solveExample(2));
 
   it('a power chosen in one matrix divides only that matrix further; 10^-3 multiplies by 1000', () => {
-    renderPanel();
+    renderSolutionPanel();
     tapCard(LOCAL);
     pick(card(LOCAL), 1, 12); // element 2 at 10^3
     const tables = tableTexts(card(LOCAL));
@@ -250,7 +238,7 @@ describe('the frame: powers, state and the panel around the cards', () => {
   });
 
   it('closing a card drops its matrices’ powers; other cards keep theirs; the cosines keep their decimals', () => {
-    renderPanel();
+    renderSolutionPanel();
     tapCard(LOCAL);
     tapCard(GLOBAL);
     tapCard(COSINES);
@@ -271,7 +259,7 @@ describe('the frame: powers, state and the panel around the cards', () => {
   });
 
   it('a rebuild after a re-solve keeps open cards open with their choices and shows the new values', () => {
-    const { rebuild } = renderPanel();
+    const { rebuild } = renderSolutionPanel();
     tapCard(K);
     pick(card(K), 0, 12);
     expect(tableTexts(card(K))[0][1][0]).toBe('40.635');
@@ -284,7 +272,7 @@ describe('the frame: powers, state and the panel around the cards', () => {
   });
 
   it('the help buttons open their dialogs with the texts in order', () => {
-    renderPanel();
+    renderSolutionPanel();
     tapCard(FREEDOMS);
     fireEvent.click(within(card(FREEDOMS)).getByRole('button', { name: 'Element Freedoms Help' }));
     const dialog = screen.getByText('Element Freedoms Help', { selector: '.vq-dialog-title' }).parentElement!;
@@ -317,8 +305,10 @@ describe('the frame: powers, state and the panel around the cards', () => {
 
 describe('edge cases of the stiffness matrix card', () => {
   it('a matrix with no rows gives a table without rows, still with its selector and help button', () => {
-    ensurePowerLists();
-    renderWithNavigator(<StructureGloablSM globalK={Matrix.fromSize(0, 0)} unknownDisplacementCount={0} />);
+    solveExample(2);
+    SolverState.globalK = Matrix.fromSize(0, 0);
+    SolverState.unknownDisplacementCount = 0;
+    renderSolutionPanel();
     const c = tapCard(K);
     expect(tableTexts(c)).toEqual([[['']]]);
     expect(c.querySelectorAll('.vq-spinner')).toHaveLength(1);
@@ -328,7 +318,7 @@ describe('edge cases of the stiffness matrix card', () => {
   it('with every freedom restrained the whole matrix is the K22 block, light blue', () => {
     solveIntoEditor(buildProject({ nodes: [[0, 0, 103], [3, 0, 103]], members: [[1, 2]], gravity: -9.81 }));
     expect(SolverState.unknownDisplacementCount).toBe(0);
-    renderPanel();
+    renderSolutionPanel();
     const table = tapCard(K).querySelector('table')!;
     const n = table.rows.length - 1;
     expect(n).toBe(4);
@@ -346,7 +336,7 @@ describe('edge cases of the stiffness matrix card', () => {
 describe('directional cosines at a rotated support', () => {
   it('a roller turned by 30° at the end node changes only the end pair', () => {
     solveIntoEditor(buildProject({ nodes: [[0, 0, 103], [4, 0, 112, 30]], members: [[1, 2]], gravity: -9.81 }));
-    renderPanel();
+    renderSolutionPanel();
     expect(open(COSINES)[0][1]).toEqual(['1', '1.000', '0.866', '0.000', '-0.500']);
   });
 });

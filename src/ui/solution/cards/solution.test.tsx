@@ -1,20 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Component } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix } from '../../../numerics/matrix';
 import { TextBook } from '../../../model/textBook';
 import { SolverState } from '../../../solver/solverState';
-import { SolutionCards } from '../../../testing/ui/cardsPanel';
 import { card, cellStyle, pick, tableTexts, tapCard } from '../../../testing/ui/cardTexts';
-import { renderWithNavigator } from '../../../testing/ui/render';
+import { renderSolutionPanel } from '../../../testing/ui/solutionPanel';
 import { buildProject } from '../../../testing/solver/fixtures';
-import { ensurePowerLists, solveExample, solveIntoEditor } from '../../../testing/ui/solvedExample';
+import { solveExample, solveIntoEditor } from '../../../testing/ui/solvedExample';
 import { cssColor } from '../../controls';
 import { PURPLE, RED } from './frame';
-import { InvK11 } from './inverseK11';
 
 // Pages full of open cards render slowly on a machine busy with other test runs.
 vi.setConfig({ testTimeout: 30_000 });
+
+// The panel logs every build.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
 
 const INVERSE = 'The Inverse of K₁₁';
 const GLOBAL_D = 'The Global Displacements at each Freedom';
@@ -26,18 +27,6 @@ const ELEMENT_FBD = 'The Element Free Body Values (Local)';
 const MICRO = 3;
 const MILLI = 6;
 const KILO = 12;
-
-class Panel extends Component {
-  override render() {
-    return <SolutionCards />;
-  }
-}
-
-function renderPanel() {
-  let panel: Panel | null = null;
-  const r = renderWithNavigator(<Panel ref={(p) => void (panel = p)} />);
-  return { ...r, rebuild: () => act(() => panel!.forceUpdate()) };
-}
 
 /** Opens the card, picks the power of its first selector and returns its tables. */
 function openAt(title: string, powerIndex?: number) {
@@ -52,7 +41,7 @@ const elementHeader = ['Local Freedoms', 'kd', 'qUDL', 'qFBD', 'Local Freedoms']
 describe('example 1, Timber Truss', () => {
   it('the inverse of K11 at 10^-6 in m/kN, no freedom labels', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(INVERSE)[0][0]).toEqual(['0.000', '-0.000', '0.000', '-0.000', '0.000', '0.000', '-0.000', '0.000', '-0.000']);
     pick(card(INVERSE), 0, MICRO);
     const [rows] = tableTexts(card(INVERSE));
@@ -64,7 +53,7 @@ describe('example 1, Timber Truss', () => {
 
   it('global displacements at 10^-3: the unknown first, the known zero, freedoms in red', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     const [rows] = openAt(GLOBAL_D, MILLI);
     expect(rows).toEqual([
       ['1.975', 'm', '1'],
@@ -85,7 +74,7 @@ describe('example 1, Timber Truss', () => {
 
   it('local displacements: one block per element, rows 1 and 4, each block with its own power', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     const tables = openAt(LOCAL_D);
     expect(tables).toHaveLength(10);
     expect(tables[0]).toEqual([
@@ -102,7 +91,7 @@ describe('example 1, Timber Truss', () => {
 
   it('structure free-body values: Qk in the first 9 rows, the reactions in rows 10 to 12', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     const [rows] = openAt(FBD);
     expect(rows).toEqual([
       header,
@@ -128,7 +117,7 @@ describe('example 1, Timber Truss', () => {
 
   it('element free-body values: truss elements with rows 1 and 4; one element’s power changes only its table', () => {
     solveExample(1);
-    renderPanel();
+    renderSolutionPanel();
     const tables = openAt(ELEMENT_FBD);
     expect(tables).toHaveLength(10);
     expect(tables[0]).toEqual([elementHeader, ['1', '-66.667', '0.000', '-66.667', '1'], ['4', '66.667', '0.000', '66.667', '4']]);
@@ -146,7 +135,7 @@ describe('example 1, Timber Truss', () => {
 describe('example 2, Concrete Beam', () => {
   it('the inverse of K11 at 10^-6', () => {
     solveExample(2);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(INVERSE, MICRO)).toEqual([
       [
         ['26.250', '-6.562'],
@@ -157,7 +146,7 @@ describe('example 2, Concrete Beam', () => {
 
   it('global and local displacements: units follow the freedom types, beam rows 2, 3, 5, 6', () => {
     solveExample(2);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(GLOBAL_D, MILLI)[0].map((r) => r.slice(1))).toEqual([
       ['rad', '1'],
       ['rad', '2'],
@@ -178,7 +167,7 @@ describe('example 2, Concrete Beam', () => {
 
   it('free-body values under self weight: the reactions strip the line-load actions', () => {
     solveExample(2);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(FBD)[0]).toEqual([
       header,
       ['1', '0.000', 'N/A', '0.000', '0.000', '1'],
@@ -198,7 +187,7 @@ describe('example 2, Concrete Beam', () => {
 describe('example 3, Steel Frame', () => {
   it('the inverse of K11 at 10^-6, 8 × 8', () => {
     solveExample(3);
-    renderPanel();
+    renderSolutionPanel();
     const [rows] = openAt(INVERSE, MICRO);
     expect(rows).toHaveLength(8);
     expect(rows[1]).toEqual(['7.291', '21.875', '-2.734', '-6.380', '7.292', '0.002', '-3.646', '-0.912']);
@@ -206,7 +195,7 @@ describe('example 3, Steel Frame', () => {
 
   it('displacements at 10^-3: translations and rotations, frame rows 1 to 6', () => {
     solveExample(3);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(GLOBAL_D, MILLI)[0]).toEqual([
       ['1371.476', 'm', '1'],
       ['0.124', 'm', '2'],
@@ -234,7 +223,7 @@ describe('example 3, Steel Frame', () => {
 
   it('free-body values with a line load on the left column and a nodal moment', () => {
     solveExample(3);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(FBD)[0].slice(7)).toEqual([
       ['7', '10.000', 'N/A', '0.000', '10.000', '7'],
       ['8', '0.000', 'N/A', '0.000', '0.000', '8'],
@@ -260,7 +249,7 @@ describe('edge cases and state', () => {
   it('with no unknown displacement the inverse card shows the stored 1 × 1 zero, and every row has a reaction', () => {
     solveIntoEditor(buildProject({ nodes: [[0, 0, 103], [3, 0, 103]], members: [[1, 2]], gravity: -9.81 }));
     expect(SolverState.unknownDisplacementCount).toBe(0);
-    renderPanel();
+    renderSolutionPanel();
     expect(openAt(INVERSE)).toEqual([[['0.000']]]);
     const [rows] = openAt(FBD);
     expect(rows.slice(1).map((r) => r[1])).toEqual(['N/A', 'N/A', 'N/A', 'N/A']);
@@ -268,8 +257,9 @@ describe('edge cases and state', () => {
   });
 
   it('an inverse entry of 2.4e-6 m/N shows 0.002 at 10^0 and 2.400 at 10^-3; NaN shows NaN', () => {
-    ensurePowerLists();
-    renderWithNavigator(<InvK11 globalK11Inv={new Matrix(1, 2, [[2.4e-6, NaN]])} />);
+    solveExample(2);
+    SolverState.globalK11Inv = new Matrix(1, 2, [[2.4e-6, NaN]]);
+    renderSolutionPanel();
     expect(openAt(INVERSE)).toEqual([[['0.002', 'NaN']]]);
     pick(card(INVERSE), 0, MILLI);
     expect(tableTexts(card(INVERSE))).toEqual([[['2.400', 'NaN']]]);
@@ -278,7 +268,7 @@ describe('edge cases and state', () => {
 
   it('closing a card starts its powers at 10^0 again; a re-solve keeps the open cards and their powers', () => {
     solveExample(1);
-    const { rebuild } = renderPanel();
+    const { rebuild } = renderSolutionPanel();
     openAt(GLOBAL_D, MILLI);
     openAt(FBD, KILO);
     tapCard(GLOBAL_D);
@@ -292,7 +282,7 @@ describe('edge cases and state', () => {
 
   it('the help texts are in order with their pictures', () => {
     solveExample(3);
-    renderPanel();
+    renderSolutionPanel();
     tapCard(LOCAL_D);
     fireEvent.click(within(card(LOCAL_D)).getByRole('button', { name: 'Local Displacements Help' }));
     expect([...document.querySelectorAll('.vq-help-block')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent)).toEqual([
