@@ -9,7 +9,8 @@ import { fontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
 import { paletteFor } from './palette';
-import { PaintCaches, Painter, viewOf } from './painter';
+import { PaintCaches, Painter } from './painter';
+import { viewOf } from './view';
 
 export interface EditorCanvasProps extends GestureHandlers {
   left: number;

@@ -9,7 +9,8 @@ import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from '
 import { PreProcessingSurface } from './surface';
 import { lightPalette, paletteFor } from './palette';
 import { drawSupportSymbol } from './supportSymbols';
-import { Painter, viewOf } from './painter';
+import { Painter } from './painter';
+import { viewOf } from './view';
 
 const R = 10;
 let rec: RecordingContext;

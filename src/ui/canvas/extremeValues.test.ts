@@ -14,7 +14,8 @@ import { file, main } from '../state/file';
 import { clipSegment, offCanvas, type SegmentEnds } from './geometry';
 import { LabelSpace } from './labelSpace';
 import { paletteFor } from './palette';
-import { Painter, viewOf, type CanvasView } from './painter';
+import { Painter } from './painter';
+import { viewOf, type CanvasView } from './view';
 import { PreProcessingSurface, SolverSurface } from './surface';
 
 const view: CanvasView = { scale: 1, origin: { dx: 0, dy: 0 }, gridSpace: 20, rawR: 10, space: 20, width: 400, height: 200 };

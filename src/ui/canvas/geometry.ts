@@ -1,5 +1,5 @@
 import type { Offset } from '../state/file';
-import type { CanvasView } from './painter';
+import type { CanvasView } from './view';
 
 /** Unit vector of a canvas angle (clockwise on the screen). */
 export function dir(theta: number): Offset {

@@ -6,13 +6,13 @@ import { file, main } from '../state/file';
 import { RecordingContext, type Recorded } from '../../testing/ui/recordingContext';
 import { LabelSpace, type Box } from './labelSpace';
 import { paletteFor } from './palette';
-import { Painter, viewOf, type CanvasView } from './painter';
+import { Painter } from './painter';
 import { PreProcessingSurface, SolverSurface } from './surface';
 import { solveExample } from '../../testing/ui/solvedExample';
 import { getRawOffset } from './nodeDrawing';
 import { drawDiagrams, largestValue } from './resultDrawing';
 import { supportSymbolBounds } from './supportSymbols';
-import { fitView, gridSpacing, nodeRadius } from './view';
+import { fitView, gridSpacing, nodeRadius, viewOf, type CanvasView } from './view';
 
 const view = (width = 400, height = 200, rawR = 10): CanvasView => ({ scale: 1, origin: { dx: 0, dy: 0 }, gridSpace: 20, rawR, space: 20, width, height });
 

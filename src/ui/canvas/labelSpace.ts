@@ -8,7 +8,7 @@
 // they look further for a free one. Only a surface's paint turns this on: a
 // drawing called by itself draws every label exactly where it is meant.
 import { clipSegment, offCanvas, type SegmentEnds } from './geometry';
-import type { CanvasView, Painter } from './painter';
+import type { CanvasView } from './view';
 
 /** A box in canvas pixels. */
 export interface Box {
@@ -34,8 +34,6 @@ const STRICT_REACH = 8;
 // more than this many times its size further out: text over a line still reads, and
 // text far from its point belongs to it less clearly.
 const STRICT_SLACK = 2;
-// Widths are measured at one size and scaled: a pinch draws every label at a new size.
-const MEASURE_SIZE = 100;
 // At most this many labels a paint look for another place: a crowded
 // structure must not slow a pinch down.
 const SEARCHES = 200;
@@ -44,11 +42,6 @@ const ARC_CHORDS = 64;
 const SQRT1_2 = Math.SQRT1_2;
 // The eight ways a label may move: straight first, then aslant.
 const WAYS = [0, 1, 0, -1, 1, 0, -1, 0, SQRT1_2, SQRT1_2, -SQRT1_2, SQRT1_2, SQRT1_2, -SQRT1_2, -SQRT1_2, -SQRT1_2];
-
-/** The width of a text at a size, measured once per text. */
-export function labelWidth(p: Painter, text: string, size: number): number {
-  return (p.measureText(text, MEASURE_SIZE) * size) / MEASURE_SIZE;
-}
 
 /** True when the control's box lies over the ink of the label's box (which holds the gap g). */
 function covered(c: Box, x0: number, y0: number, x1: number, y1: number, g: number): boolean {

@@ -4,9 +4,9 @@
 import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { along, clipSegment, line, offCanvas } from './geometry';
-import { labelWidth } from './labelSpace';
 import { getRawOffset, type DrawableNode } from './nodeDrawing';
-import type { CanvasView, Painter } from './painter';
+import type { Painter } from './painter';
+import type { CanvasView } from './view';
 
 /** What the drawing reads of a member. */
 export interface DrawableMember {
@@ -127,7 +127,7 @@ export function drawMemberNumber(p: Painter, m: DrawableMember): void {
     const a = getRawOffset(p.view, m.startNode);
     const b = getRawOffset(p.view, m.endNode);
     const reach = 0.5 * Math.hypot(b.dx - a.dx, b.dy - a.dy) - 2 * r;
-    space.slide(at.dx, at.dy, labelWidth(p, text, r), r, ux, uy, reach);
+    space.slide(at.dx, at.dy, p.labelWidth(text, r), r, ux, uy, reach);
     at = { dx: space.x, dy: space.y };
   }
   drawMemberText(p, at, text, p.palette.number);

@@ -6,10 +6,10 @@ import { file, type Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { toFixed } from '../../numerics/format';
 import { along, line, offCanvas } from './geometry';
-import { labelWidth } from './labelSpace';
 import { BLUE } from './palette';
-import type { CanvasView, Painter } from './painter';
+import type { Painter } from './painter';
 import { drawSupportSymbol, hasSupportSymbol, INNER_RADIUS, supportSymbolBounds, supportSymbolPath, SYMBOL_EXTENT } from './supportSymbols';
+import type { CanvasView } from './view';
 
 /** What the drawing reads of a node: its stored fields, and the solver's where there are any. */
 export type DrawableNode = StoredNodeData & Partial<Pick<NodeData, 'structureType' | 'freedoms' | 'qFBD' | 'tGlobalX'>>;
@@ -151,7 +151,7 @@ export function drawNodeText(p: Painter, offset: Offset, text: string, paint: Pa
     p.drawText(offset.dx, offset.dy, text, paint.color, r);
     return;
   }
-  space.place(offset.dx, offset.dy, labelWidth(p, text, r), r, strict);
+  space.place(offset.dx, offset.dy, p.labelWidth(text, r), r, strict);
   p.drawText(space.x, space.y, text, paint.color, r);
 }
 
@@ -225,7 +225,7 @@ export function drawSpanText(p: Painter, offset: Offset, text: string, paint: Pa
   const w = p.measureText(text, r);
   // Both parts move together when their place is taken.
   const space = p.caches.labels;
-  space.place(offset.dx, offset.dy, w + labelWidth(p, tag, 13), Math.max(r, 13));
+  space.place(offset.dx, offset.dy, w + p.labelWidth(tag, 13), Math.max(r, 13));
   p.drawText(space.x, space.y, text, paint.color, r);
   p.drawText(space.x + w, space.y, tag, BLUE, 13);
 }

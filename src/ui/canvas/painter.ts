@@ -17,39 +17,11 @@
 //   in the PaintCaches of the canvas component that paints.
 import { canvasFont } from '../controls/font';
 import { cssColor } from '../controls/colors';
-import type { FileVariables, MainVariables, Offset } from '../state/file';
 import type { Paint } from '../state/paint';
 import { clipSegment, type SegmentEnds } from './geometry';
 import { LabelSpace } from './labelSpace';
 import type { Palette } from './palette';
-
-/** Where the model lies on the canvas, as one paint sees it. */
-export interface CanvasView {
-  readonly scale: number;
-  readonly origin: Offset;
-  /** Canvas pixels per metre at scale 1. */
-  readonly gridSpace: number;
-  /** Node radius in canvas pixels. */
-  readonly rawR: number;
-  /** Grid spacing in canvas pixels. */
-  readonly space: number;
-  /** The layout area the figures may show in. */
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The view of the editor state now. */
-export function viewOf(file: FileVariables, main: MainVariables): CanvasView {
-  return {
-    scale: file.scale,
-    origin: file.origin,
-    gridSpace: file.gridSpace,
-    rawR: file.rawR,
-    space: file.space,
-    width: main.screenWidth,
-    height: main.screenHeight,
-  };
-}
+import type { CanvasView } from './view';
 
 // Within a paint, figures are gathered into batches, one per paint, each
 // painted with a single call at the end: the canvas pays per call far more
@@ -319,6 +291,9 @@ function movingTextSize(size: number, ratio: number): number {
 // device pixel a text is a faint smudge, not something anyone can read.
 const INK_HEIGHT = 0.7;
 
+// The one size label widths are measured at.
+const LABEL_MEASURE_SIZE = 100;
+
 /** One paint of one canvas: the context, the view, the palette and the batches. */
 export class Painter {
   /** Device pixels per canvas pixel, the smaller of across and down. */
@@ -512,6 +487,14 @@ export class Painter {
     this.setFont(size);
     this.setFill(color);
     this.ctx.fillText(text, x, y);
+  }
+
+  /**
+   * Width of a label's text at the given size, measured once per text at one
+   * size and scaled: a pinch draws every label at a new size.
+   */
+  labelWidth(text: string, size: number): number {
+    return (this.measureText(text, LABEL_MEASURE_SIZE) * size) / LABEL_MEASURE_SIZE;
   }
 
   /** Width of a text in the app's font at the given size. */

@@ -5,7 +5,8 @@ import { solveExample } from '../../testing/ui/solvedExample';
 import { file, main } from '../state/file';
 import { getRawOffset } from './nodeDrawing';
 import { paletteFor } from './palette';
-import { Painter, viewOf } from './painter';
+import { Painter } from './painter';
+import { viewOf } from './view';
 import { drawDiagrams, drawFBD, drawFinalDiagram, largestValue } from './resultDrawing';
 
 let rec: RecordingContext;

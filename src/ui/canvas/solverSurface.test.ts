@@ -6,7 +6,8 @@ import { file, main } from '../state/file';
 import { RecordingContext, type Recorded } from '../../testing/ui/recordingContext';
 import { SolverSurface } from './surface';
 import { paletteFor } from './palette';
-import { Painter, viewOf } from './painter';
+import { Painter } from './painter';
+import { viewOf } from './view';
 
 let rec: RecordingContext;
 const paint = () => new SolverSurface().paint(new Painter(rec.asContext(), { ...viewOf(file, main), width: 0.5 * main.screenWidth }, paletteFor(true)));

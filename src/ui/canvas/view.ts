@@ -1,7 +1,8 @@
 // View maths of the canvas: model metres (y up) to canvas pixels (y down),
-// zoom bounds, grid spacing and its label, node radius and fit-to-screen.
-// Plain functions over plain values, so they run without a DOM.
-import type { Offset } from '../state/file';
+// zoom bounds, grid spacing and its label, node radius and fit-to-screen,
+// and the view one paint sees. Plain functions over plain values, so they run
+// without a DOM.
+import type { FileVariables, MainVariables, Offset } from '../state/file';
 
 export const GRID_SPACE = 20;
 export const MIN_SCALE = 0.003;
@@ -177,4 +178,32 @@ export function nearestNodeIndex(centres: readonly (Offset | null | undefined)[]
 /** Member hit: within 2 node radii of the member's midpoint on screen. */
 export function nearestMemberIndex(midpoints: readonly Offset[], p: Offset, rawR: number): number {
   return lastWithin(midpoints, p, 2 * rawR);
+}
+
+/** Where the model lies on the canvas, as one paint sees it. */
+export interface CanvasView {
+  readonly scale: number;
+  readonly origin: Offset;
+  /** Canvas pixels per metre at scale 1. */
+  readonly gridSpace: number;
+  /** Node radius in canvas pixels. */
+  readonly rawR: number;
+  /** Grid spacing in canvas pixels. */
+  readonly space: number;
+  /** The layout area the figures may show in. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The view of the editor state now. */
+export function viewOf(file: FileVariables, main: MainVariables): CanvasView {
+  return {
+    scale: file.scale,
+    origin: file.origin,
+    gridSpace: file.gridSpace,
+    rawR: file.rawR,
+    space: file.space,
+    width: main.screenWidth,
+    height: main.screenHeight,
+  };
 }

@@ -5,7 +5,7 @@ import { MyErrorDialog, showDialog, type OverlayStack } from '../controls';
 import { Member } from '../../model/member';
 import { DrawMember, dropPendingMember } from '../canvas/drawMember';
 import { getRawOffset } from '../canvas/nodeDrawing';
-import { viewOf } from '../canvas/painter';
+import { viewOf } from '../canvas/view';
 import { file, main, type Offset } from '../state/file';
 import { MomentDialog } from '../menus/momentDialog';
 import { kiloText } from '../menus/loadTexts';
