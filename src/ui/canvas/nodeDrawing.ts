@@ -97,7 +97,7 @@ function drawSymbolImage(p: Painter, tag: number, roll: number, o: Offset, r: nu
   const key = `${tag} ${roll} ${qx} ${qy}`;
   let image = images.get(key);
   if (image === undefined) {
-    image = symbolImage(tag, -roll, r, k, half, half + qx / PHASES, half + qy / PHASES, node, inner);
+    image = symbolImage(p.caches.scratchOf(2 * half), tag, -roll, r, k, half, half + qx / PHASES, half + qy / PHASES, node, inner);
     images.set(key, image);
   }
   if (!image) return false;
@@ -105,23 +105,8 @@ function drawSymbolImage(p: Painter, tag: number, roll: number, o: Offset, r: nu
   return true;
 }
 
-// One canvas draws every symbol image in turn: handing its bitmap over
-// leaves it blank at the same size, and a first paint of many nodes would
-// otherwise make a canvas and a context for each.
-let scratch: OffscreenCanvasRenderingContext2D | null = null;
-
-function scratchOf(side: number): OffscreenCanvasRenderingContext2D | null {
-  if (!scratch) scratch = new OffscreenCanvas(side, side).getContext('2d');
-  if (!scratch) return null;
-  const canvas = scratch.canvas;
-  if (canvas.width !== side) canvas.width = side;
-  if (canvas.height !== side) canvas.height = side;
-  return scratch;
-}
-
 /** The symbol drawn on an image 2·half device pixels square, its centre at device point (cx, cy). */
-function symbolImage(tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number, stroke: Paint, inner: Paint): ImageBitmap | null {
-  const g = scratchOf(2 * half);
+function symbolImage(g: OffscreenCanvasRenderingContext2D | null, tag: number, a: number, r: number, k: number, half: number, cx: number, cy: number, stroke: Paint, inner: Paint): ImageBitmap | null {
   if (!g) return null;
   const canvas = g.canvas;
   g.setTransform(k, 0, 0, k, 0, 0);

@@ -13,8 +13,9 @@
 // - A surface's paint(p) wraps the whole scene in `p.beginBatch(8 · rawR)` …
 //   `p.endBatch()`. Before drawing on `p.ctx` directly, call `p.flush()`, and
 //   `p.forgetStyles()` after changing its styles.
-// - What outlives one paint (batch storage, text widths, symbol images) sits
-//   in the PaintCaches of the canvas component that paints.
+// - What outlives one paint (batch storage, text widths, symbol images and
+//   the canvas they are drawn on) sits in the PaintCaches of the canvas
+//   component that paints.
 import { canvasFont } from '../controls/font';
 import { cssColor } from '../controls/colors';
 import type { Paint } from '../state/paint';
@@ -256,6 +257,7 @@ export class PaintCaches {
   readonly labels = new LabelSpace();
   private canvas: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
+  private scratch: OffscreenCanvasRenderingContext2D | null = null;
 
   /** The canvas's 2D context, asked for once: the call costs a little in every frame of a gesture. */
   contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
@@ -264,6 +266,20 @@ export class PaintCaches {
       this.context = canvas.getContext('2d');
     }
     return this.context;
+  }
+
+  /**
+   * A canvas side × side device pixels to draw an image on, the same one each
+   * time: handing its bitmap over leaves it blank, and a first paint of many
+   * symbols would otherwise make a canvas and a context for each.
+   */
+  scratchOf(side: number): OffscreenCanvasRenderingContext2D | null {
+    this.scratch ??= new OffscreenCanvas(side, side).getContext('2d');
+    if (!this.scratch) return null;
+    const canvas = this.scratch.canvas;
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
+    return this.scratch;
   }
 
   /** The CSS text of a colour, made once: the styles are set many times a paint. */
