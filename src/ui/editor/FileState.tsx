@@ -20,7 +20,7 @@ import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
-import { boundScale, fitView, gridLabel, gridSpacing, isFiniteOffset, nearestMemberIndex, nearestNodeIndex, nodeRadius, panOrigin, viewOf, zoomOrigin } from '../canvas/view';
+import { nearestMemberIndex, nearestNodeIndex, viewOf } from '../canvas/view';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
 import { SolverState } from '../solution/Solver';
@@ -30,6 +30,8 @@ import { app, appStorePage } from '../state/appServices';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
 import { editorProjectCopy } from '../menus/projectFiles';
 import { BackLayer, SolveModeControls, solveControlBoxes } from './solveModeControls';
+import * as viewTransform from './viewTransform';
+import type { ViewHost } from './viewTransform';
 import './editor.css';
 
 export interface File {
@@ -61,7 +63,7 @@ export const EXIT_SAVE_WAIT_MS = 3000;
 const CANVAS_FAULT = 'This drawing could not be shown. Your project is kept.';
 const PANEL_FAULT = 'The solution could not be shown. Your project is kept.';
 
-export class FileState extends Component<File> {
+export class FileState extends Component<File> implements ViewHost {
   static override contextType = NavigatorContext;
   declare context: OverlayStack;
 
@@ -82,7 +84,7 @@ export class FileState extends Component<File> {
   /** The grid label's length as last built. */
   private builtGridLabel = '';
   /** The screen size of the last fit, while no gesture has moved the view since; else null. */
-  private fittedSize: { width: number; height: number } | null = null;
+  fittedSize: { width: number; height: number } | null = null;
 
   constructor(props: File) {
     super(props);
@@ -203,57 +205,25 @@ export class FileState extends Component<File> {
   // View transform
 
   setScale(s: number): void {
-    file.scale = boundScale(s);
-    file.rawR = this.radius * file.scale * file.gridSpace;
-    this.setSpace();
+    viewTransform.setScale(this, s);
   }
 
   setSpace(): void {
-    const g = gridSpacing(file.scale, file.gridSpace);
-    file.space = g.space;
-    this.setGridDistanceString(g.key);
+    viewTransform.setSpace();
   }
 
   setGridDistanceString(key: number): void {
-    const label = gridLabel(key);
-    if (label !== undefined) file.gridDistanceString = label;
+    viewTransform.setGridDistanceString(key);
   }
 
   initRadius(): void {
-    this.radius = nodeRadius(file.allNodes);
-    file.rawR = this.radius * file.scale * file.gridSpace;
+    viewTransform.initRadius(this);
   }
 
   /** Fits every node into the showing canvas. */
-  readonly fits = (): void => {
-    const fit = fitView({
-      nodes: file.allNodes,
-      screenWidth: main.screenWidth,
-      screenHeight: main.screenHeight,
-      isSolving: file.isSolving,
-      radius: this.radius,
-      gridSpace: file.gridSpace,
-    });
-    this.setScale(fit.scale);
-    file.origin = fit.origin;
-    this.fittedSize = { width: main.screenWidth, height: main.screenHeight };
-  };
+  readonly fits = (): void => viewTransform.fits(this);
 
-  /**
-   * A view the user has not moved since its fit is fitted again to a new
-   * screen size: an app opened upright is fitted to the upright size, and
-   * would show little of the structure once turned.
-   */
-  private refitToNewSize(): void {
-    const f = this.fittedSize;
-    if (f && (f.width !== main.screenWidth || f.height !== main.screenHeight)) this.fits();
-  }
-
-  readonly onCanvasScaleStart = (focalPoint: Offset): void => {
-    this.startFocalPoint = focalPoint;
-    this.startOrigin = file.origin;
-    this.startScale = file.scale;
-  };
+  readonly onCanvasScaleStart = (focalPoint: Offset): void => viewTransform.startGesture(this, focalPoint);
 
   readonly onCanvasScaleUpdate = (u: ScaleUpdate): void => {
     // A drag that draws a member moves its free end; the view neither pans nor zooms.
@@ -268,6 +238,20 @@ export class FileState extends Component<File> {
   readonly onCanvasScaleEnd = (): void => {
     if (isDrawingMember()) finishMember(this);
   };
+
+  readonly onSolveScaleStart = (focalPoint: Offset): void => this.onCanvasScaleStart(viewTransform.toSolveCanvas(focalPoint));
+
+  readonly onSolveScaleUpdate = (u: ScaleUpdate): void => {
+    if (file.isMemberDrawing) return;
+    this.panOrZoom(viewTransform.toSolveCanvas(u.focalPoint), u.scale);
+  };
+
+  readonly onSolveScaleEnd = (): void => {};
+
+  private panOrZoom(p: Offset, g: number): void {
+    viewTransform.panOrZoom(this, p, g);
+    this.scheduleRefresh();
+  }
 
   // Edits on the canvas
 
@@ -292,40 +276,6 @@ export class FileState extends Component<File> {
     this.initRadius();
     this.refreshFileState();
   };
-
-  /** The solve-mode canvas starts at half the screen width. */
-  private toSolveCanvas(p: Offset): Offset {
-    return { dx: p.dx - 0.5 * main.screenWidth, dy: p.dy };
-  }
-
-  readonly onSolveScaleStart = (focalPoint: Offset): void => {
-    this.onCanvasScaleStart(this.toSolveCanvas(focalPoint));
-  };
-
-  readonly onSolveScaleUpdate = (u: ScaleUpdate): void => {
-    if (file.isMemberDrawing) return;
-    this.panOrZoom(this.toSolveCanvas(u.focalPoint), u.scale);
-  };
-
-  readonly onSolveScaleEnd = (): void => {};
-
-  private panOrZoom(p: Offset, g: number): void {
-    const scale = file.scale;
-    const origin = file.origin;
-    if (g === 1) {
-      file.origin = panOrigin(this.startOrigin, p, this.startFocalPoint);
-    } else {
-      this.setScale(this.startScale * g);
-      file.origin = zoomOrigin(p, this.startOrigin, this.startFocalPoint, file.scale, this.startScale);
-    }
-    // Far out in a huge model the origin can leave the doubles: the view stays as it was.
-    if (!isFiniteOffset(file.origin)) {
-      this.setScale(scale);
-      file.origin = origin;
-    }
-    this.fittedSize = null;
-    this.scheduleRefresh();
-  }
 
   // Hit tests
 
@@ -601,7 +551,7 @@ export class FileState extends Component<File> {
   }
 
   override render(): ReactNode {
-    this.refitToNewSize();
+    viewTransform.refitToNewSize(this);
     const W = main.screenWidth;
     const H = main.screenHeight;
     const ink = main.isLightMode ? '#000000' : '#ffffff';
