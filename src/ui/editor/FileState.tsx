@@ -12,7 +12,7 @@ import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
 import { getCenterRaw } from '../canvas/memberDrawing';
 import { getRawOffset } from '../canvas/nodeDrawing';
 import type { Painter } from '../canvas/painter';
-import { file, main, type Offset } from '../state/file';
+import { SOLVE_CHOICES_START, file, main, type Offset, type SolveChoices } from '../state/file';
 import { filePanel } from '../menus/filePanel';
 import { NodeMenu } from '../menus/nodeMenu';
 import { MaterialMenu } from '../menus/materialMenu';
@@ -25,7 +25,7 @@ import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
 import { SolverState } from '../solution/Solver';
 import { dropRunningSolve, editorCopy, runSolve } from '../solution/solving';
-import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, resetSolveChoices } from '../state/solveLists';
+import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, sliderValueAt } from '../state/solveLists';
 import { app, appStorePage } from '../state/appServices';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
 import { editorProjectCopy } from '../menus/projectFiles';
@@ -55,6 +55,9 @@ const TOP_BUTTONS: readonly { text: string; margins: readonly [number, number] }
 ];
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
+/** A toggle's new index: tapping the open one closes it (-1), any other opens. */
+const toggled = (current: number, tapped: number): number => (current === tapped ? -1 : tapped);
 
 /** How long "Exit" waits for the auto-save's write before it leaves. */
 export const EXIT_SAVE_WAIT_MS = 3000;
@@ -337,60 +340,24 @@ export class FileState extends Component<File> implements ViewHost {
     buildPowerLists();
   }
 
-  readonly onEditSolutionTapped = (i: number): void => {
-    file.editSolutionIndex = file.editSolutionIndex === i ? -1 : i;
+  /** Sets solve-mode choices and rebuilds: every choice below is one of these. */
+  readonly choose = (changes: Partial<SolveChoices>): void => {
+    Object.assign(file, changes);
     this.refreshFileState();
   };
 
-  readonly onAllDiagramsTapped = (i: number): void => {
-    file.allDiagramsIndex = file.allDiagramsIndex === i ? -1 : i;
-    this.refreshFileState();
-  };
-
-  readonly onFreeBodyElementItemClicked = (index: number): void => {
-    file.freeBodyElementIndex = index;
-    this.refreshFileState();
-  };
-
-  readonly onFreeBodyPowerItemClicked = (index: number): void => {
-    file.freeBodyPowerIndex = index;
-    file.freeBodyPowerValue = file.powerValues[index];
-    this.refreshFileState();
-  };
-
-  readonly onDiagramElementItemClicked = (index: number): void => {
-    file.diagramElementIndex = index;
-    this.refreshFileState();
-  };
-
-  readonly onDiagramEquationItemClicked = (index: number): void => {
-    file.diagramEquationIndex = index;
-    this.refreshFileState();
-  };
-
-  readonly onDiagramPowerItemClicked = (index: number): void => {
-    file.diagramPowerIndex = index;
-    file.diagramPowerValue = file.powerValues[index];
-    this.refreshFileState();
-  };
-
-  readonly onDiagramSliderChanged = (position: number): void => {
-    file.diagramSliderPosition = position;
-    file.diagramSliderValue = file.sliderValues[Math.trunc(position)];
-    this.refreshFileState();
-  };
-
-  readonly onFinalSliderChanged = (position: number): void => {
-    file.finalSliderPosition = position;
-    file.finalSliderValue = file.sliderValues[Math.trunc(position)];
-    this.refreshFileState();
-  };
+  readonly onEditSolutionTapped = (i: number): void => this.choose({ editSolutionIndex: toggled(file.editSolutionIndex, i) });
+  readonly onAllDiagramsTapped = (i: number): void => this.choose({ allDiagramsIndex: toggled(file.allDiagramsIndex, i) });
+  readonly onFreeBodyElementItemClicked = (index: number): void => this.choose({ freeBodyElementIndex: index });
+  readonly onFreeBodyPowerItemClicked = (index: number): void => this.choose({ freeBodyPowerIndex: index, freeBodyPowerValue: file.powerValues[index] });
+  readonly onDiagramElementItemClicked = (index: number): void => this.choose({ diagramElementIndex: index });
+  readonly onDiagramEquationItemClicked = (index: number): void => this.choose({ diagramEquationIndex: index });
+  readonly onDiagramPowerItemClicked = (index: number): void => this.choose({ diagramPowerIndex: index, diagramPowerValue: file.powerValues[index] });
+  readonly onDiagramSliderChanged = (position: number): void => this.choose({ diagramSliderPosition: position, diagramSliderValue: sliderValueAt(position) });
+  readonly onFinalSliderChanged = (position: number): void => this.choose({ finalSliderPosition: position, finalSliderValue: sliderValueAt(position) });
 
   /** Every solve-mode choice back to its starting value. */
-  readonly resetSpinners = (): void => {
-    resetSolveChoices();
-    this.refreshFileState();
-  };
+  readonly resetSpinners = (): void => this.choose(SOLVE_CHOICES_START);
 
   // Back, exit and rate
 

@@ -10,8 +10,7 @@ import { STORE_PAGE_ADDRESSES, TestStorePage } from '../../platform/storePage';
 import { SolverState as ResultStore } from '../../solver/solverState';
 import { failingSolverWorker, heldSolverWorker } from '../../testing/ui/solverWorkers';
 import { app } from '../state/appServices';
-import { file, main } from '../state/file';
-import { resetSolveChoices } from '../state/solveLists';
+import { SOLVE_CHOICES_START, file, main } from '../state/file';
 import { answerCards, type AnswerCardProps } from '../solution/answerCards';
 import { FileState, type File } from './FileState';
 
@@ -67,7 +66,7 @@ beforeEach(() => {
   main.isLightMode = true;
   file.isSolving = false;
   file.isSolveProgressOn = false;
-  resetSolveChoices();
+  Object.assign(file, SOLVE_CHOICES_START);
   app.solverWorker = createInProcessSolverWorker();
   app.storePage = new TestStorePage();
   app.box = null;
@@ -161,21 +160,17 @@ describe('the solve-mode handlers', () => {
       s.onFinalSliderChanged(11);
       s.resetSpinners();
     });
-    expect(file).toMatchObject({
-      editSolutionIndex: -1,
-      allDiagramsIndex: -1,
-      freeBodyElementIndex: 0,
-      freeBodyPowerIndex: 9,
-      freeBodyPowerValue: 1.0,
-      diagramElementIndex: 0,
-      diagramEquationIndex: 0,
-      diagramPowerIndex: 9,
-      diagramPowerValue: 1.0,
-      diagramSliderPosition: 6.0,
-      diagramSliderValue: 1.0,
-      finalSliderPosition: 6.0,
-      finalSliderValue: 1.0,
-    });
+    expect(file).toMatchObject(SOLVE_CHOICES_START);
+  });
+
+  it('the starting choices: nothing open, the whole structure, the powers at 10^0, both magnifications 1', () => {
+    open(Project.toDefault());
+    const c = SOLVE_CHOICES_START;
+    expect([c.editSolutionIndex, c.allDiagramsIndex]).toEqual([-1, -1]);
+    expect([c.freeBodyElementIndex, c.diagramElementIndex, c.diagramEquationIndex]).toEqual([0, 0, 0]);
+    // Each value is the one its list holds at the starting index, as a handler would store it.
+    expect([file.powerValues[c.freeBodyPowerIndex], c.freeBodyPowerValue, file.powerValues[c.diagramPowerIndex], c.diagramPowerValue]).toEqual([1, 1, 1, 1]);
+    expect([file.sliderValues[c.diagramSliderPosition], c.diagramSliderValue, file.sliderValues[c.finalSliderPosition], c.finalSliderValue]).toEqual([1, 1, 1, 1]);
   });
 });
 

@@ -6,8 +6,8 @@ import { SolverState as ResultStore } from '../../solver/solverState';
 import { renderSolutionPanel } from '../../testing/ui/solutionPanel';
 import { solveExample, solveIntoEditor } from '../../testing/ui/solvedExample';
 import { app } from '../state/appServices';
-import { file, main } from '../state/file';
-import { buildEquationWidgets, resetSolveChoices } from '../state/solveLists';
+import { SOLVE_CHOICES_START, file, main } from '../state/file';
+import { buildEquationWidgets } from '../state/solveLists';
 import { freedomTable, missingFreedom } from './swapFreedoms';
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -35,7 +35,7 @@ beforeEach(() => {
   main.screenWidth = 800;
   main.screenHeight = 400;
   buildEquationWidgets();
-  resetSolveChoices();
+  Object.assign(file, SOLVE_CHOICES_START);
   file.isSolving = true;
   file.isSolveProgressOn = false;
   file.structureAndMemberStrings = [];

@@ -19,7 +19,44 @@ export interface DrawMemberLike {
   drawMember(ctx: CanvasRenderingContext2D): void;
 }
 
-export interface FileVariables {
+/** What the solve-mode controls choose: which views are open and what they show. */
+export interface SolveChoices {
+  editSolutionIndex: number;
+  allDiagramsIndex: number;
+  freeBodyElementIndex: number;
+  freeBodyPowerIndex: number;
+  freeBodyPowerValue: number;
+  diagramElementIndex: number;
+  diagramEquationIndex: number;
+  diagramPowerIndex: number;
+  diagramPowerValue: number;
+  diagramSliderPosition: number;
+  diagramSliderValue: number;
+  finalSliderPosition: number;
+  finalSliderValue: number;
+}
+
+/**
+ * The choices at load time and after every close of the solver: nothing open,
+ * the whole structure, the powers at 10^0 and both magnifications 1.
+ */
+export const SOLVE_CHOICES_START: Readonly<SolveChoices> = Object.freeze({
+  editSolutionIndex: -1,
+  allDiagramsIndex: -1,
+  freeBodyElementIndex: 0,
+  freeBodyPowerIndex: 9,
+  freeBodyPowerValue: 1.0,
+  diagramElementIndex: 0,
+  diagramEquationIndex: 0,
+  diagramPowerIndex: 9,
+  diagramPowerValue: 1.0,
+  diagramSliderPosition: 6.0,
+  diagramSliderValue: 1.0,
+  finalSliderPosition: 6.0,
+  finalSliderValue: 1.0,
+});
+
+export interface FileVariables extends SolveChoices {
   // current project
   allNodes: Node[];
   allMembers: Member[];
@@ -58,22 +95,9 @@ export interface FileVariables {
   mText: string | null;
   isGravityOn: boolean | null;
 
-  // solve mode
+  // solve mode, besides its choices
   isSolving: boolean;
   isSolveProgressOn: boolean;
-  editSolutionIndex: number;
-  allDiagramsIndex: number;
-  freeBodyElementIndex: number;
-  freeBodyPowerIndex: number;
-  freeBodyPowerValue: number;
-  diagramElementIndex: number;
-  diagramEquationIndex: number;
-  diagramPowerIndex: number;
-  diagramPowerValue: number;
-  diagramSliderPosition: number;
-  diagramSliderValue: number;
-  finalSliderPosition: number;
-  finalSliderValue: number;
   readonly powers: readonly number[];
   powerValues: number[];
   powerWidgets: ReactNode[];
@@ -121,19 +145,7 @@ export const file: FileVariables = {
 
   isSolving: false,
   isSolveProgressOn: false,
-  editSolutionIndex: -1,
-  allDiagramsIndex: -1,
-  freeBodyElementIndex: 0,
-  freeBodyPowerIndex: 9,
-  freeBodyPowerValue: 1.0,
-  diagramElementIndex: 0,
-  diagramEquationIndex: 0,
-  diagramPowerIndex: 9,
-  diagramPowerValue: 1.0,
-  diagramSliderPosition: 6.0,
-  diagramSliderValue: 1.0,
-  finalSliderPosition: 6.0,
-  finalSliderValue: 1.0,
+  ...SOLVE_CHOICES_START,
   powers: [-9, -8, -7, -6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
   powerValues: [],
   powerWidgets: [],

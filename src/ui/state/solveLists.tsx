@@ -63,19 +63,9 @@ export function buildFinalSliderStrings(): void {
   file.finalSliderStrings = file.sliderValues.map(sliderText);
 }
 
-/** Every solve-mode choice back to its starting value. */
-export function resetSolveChoices(): void {
-  file.editSolutionIndex = -1;
-  file.allDiagramsIndex = -1;
-  file.freeBodyElementIndex = 0;
-  file.freeBodyPowerIndex = 9;
-  file.freeBodyPowerValue = 1.0;
-  file.diagramElementIndex = 0;
-  file.diagramEquationIndex = 0;
-  file.diagramPowerIndex = 9;
-  file.diagramPowerValue = 1.0;
-  file.diagramSliderPosition = 6.0;
-  file.diagramSliderValue = 1.0;
-  file.finalSliderPosition = 6.0;
-  file.finalSliderValue = 1.0;
+
+/** The magnification at a slider position; a position between steps counts as the step below. */
+export function sliderValueAt(position: number): number {
+  return file.sliderValues[Math.trunc(position)];
 }
+

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { solveExample } from '../../../testing/ui/solvedExample';
 import { renderSolutionPanel } from '../../../testing/ui/solutionPanel';
-import { file, main } from '../../state/file';
-import { buildEquationWidgets, resetSolveChoices } from '../../state/solveLists';
+import { SOLVE_CHOICES_START, file, main } from '../../state/file';
+import { buildEquationWidgets } from '../../state/solveLists';
 
 const callbacks = () => ({
   onAllDiagramsTapped: vi.fn(),
@@ -23,7 +23,7 @@ function pickIn(which: number, index: number) {
 beforeEach(() => {
   main.screenWidth = 800;
   buildEquationWidgets();
-  resetSolveChoices();
+  Object.assign(file, SOLVE_CHOICES_START);
   solveExample(3);
   file.structureAndMemberStrings = ['Entire Structure', 'Element 1', 'Element 2', 'Element 3'];
   vi.spyOn(console, 'log').mockImplementation(() => {});
