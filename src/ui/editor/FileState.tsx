@@ -21,10 +21,9 @@ import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
 import { nearestMemberIndex, nearestNodeIndex, viewOf } from '../canvas/view';
-import { SolverState as ResultStore } from '../../solver/solverState';
 import { storePageAddress } from '../../platform/storePage';
 import { SolverState } from '../solution/Solver';
-import { dropRunningSolve, editorCopy, runSolve } from '../solution/solving';
+import { dropRunningSolve, editorCopy, runSolve, takeResults } from '../solution/solving';
 import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, sliderValueAt } from '../state/solveLists';
 import { app, appStorePage } from '../state/appServices';
 import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
@@ -310,9 +309,7 @@ export class FileState extends Component<File> implements ViewHost {
       },
     });
     if (!results) return;
-    ResultStore.importResults(results, file);
-    file.isSolving = true;
-    file.isSolveProgressOn = false;
+    takeResults(results);
     this.fits();
     this.refreshFileState();
     this.cancelMenus();

@@ -10,7 +10,7 @@ import { SolverState as ResultStore } from '../../solver/solverState';
 import { answerCards, type AnswerCardId, type AnswerCardProps } from './answerCards';
 import { GroupNote, SolverGroup } from './cards/frame';
 import { PanelScroll } from './panelScroll';
-import { editorCopy, runSolve } from './solving';
+import { editorCopy, runSolve, takeResults } from './solving';
 import './solution.css';
 
 export interface Solver {
@@ -84,7 +84,9 @@ export class SolverState extends Component<Solver> {
       },
       isStillWanted: () => file.isSolving,
     });
-    if (results) this.takeResults(results);
+    if (!results) return;
+    takeResults(results);
+    this.props.refreshFileState();
   };
 
   /** Solves again with the flagged members (1 in member order) reversed. */
@@ -100,15 +102,10 @@ export class SolverState extends Component<Solver> {
       },
       isStillWanted: () => file.isSolving,
     });
-    if (results) this.takeResults(results);
-  };
-
-  private takeResults(results: Parameters<typeof ResultStore.importResults>[0]): void {
-    ResultStore.importResults(results, file);
-    file.isSolving = true;
-    file.isSolveProgressOn = false;
+    if (!results) return;
+    takeResults(results);
     this.props.refreshFileState();
-  }
+  };
 
   override render(): ReactNode {
     console.log('SolverState build');

@@ -2,12 +2,15 @@
 // "Solving" overlay. The overlay is a navigator entry that cannot be
 // dismissed: while it shows, nothing beneath it takes a tap or a back action,
 // so the model cannot change under a solve and no second solve can start.
+// Both the editor's first solve and the panel's re-solves take their results
+// the one way, through takeResults.
 import { MyErrorDialog, type OverlayHandle, type OverlayStack } from '../controls';
 import { file } from '../state/file';
 import { appSolverWorker } from '../state/appServices';
 import { Project } from '../../model/project';
 import { ModelLinkError } from '../../model/linkError';
 import { messages } from '../../solver/messages';
+import { SolverState as ResultStore } from '../../solver/solverState';
 import { isSolutionError, type SolutionAnswer, type SolutionResults, type SolveArgs } from '../../solver/types';
 import './solution.css';
 
@@ -93,4 +96,13 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
     return null;
   }
   return answer;
+}
+
+/**
+ * Takes the results of a solve that `runSolve` handed back: the solved model
+ * and the result store, and solve mode on. The caller rebuilds the editor.
+ */
+export function takeResults(results: SolutionResults): void {
+  ResultStore.importResults(results, file);
+  file.isSolving = true;
 }
