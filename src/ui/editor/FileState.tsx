@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, FaultBoundary, ImageButton, MyChoiceDialog, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
+import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -21,15 +21,13 @@ import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
 import { nearestMemberIndex, nearestNodeIndex, viewOf } from '../canvas/view';
-import { storePageAddress } from '../../platform/storePage';
 import { SolverState } from '../solution/Solver';
 import { dropRunningSolve, editorCopy, runSolve, takeResults } from '../solution/solving';
 import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, sliderValueAt } from '../state/solveLists';
-import { app, appStorePage } from '../state/appServices';
-import { AUTO_PROJECT_KEY, AUTO_SAVE_NAME } from '../state/userData';
-import { editorProjectCopy } from '../menus/projectFiles';
 import { BackLayer, SolveModeControls, solveControlBoxes } from './solveModeControls';
+import * as leaving from './leaving';
 import * as viewTransform from './viewTransform';
+import type { LeavingHost } from './leaving';
 import type { ViewHost } from './viewTransform';
 import './editor.css';
 
@@ -58,14 +56,11 @@ const imageUrl = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 /** A toggle's new index: tapping the open one closes it (-1), any other opens. */
 const toggled = (current: number, tapped: number): number => (current === tapped ? -1 : tapped);
 
-/** How long "Exit" waits for the auto-save's write before it leaves. */
-export const EXIT_SAVE_WAIT_MS = 3000;
-
 // What stands in place of a canvas or the solution panel that cannot be drawn; the rest of the screen goes on.
 const CANVAS_FAULT = 'This drawing could not be shown. Your project is kept.';
 const PANEL_FAULT = 'The solution could not be shown. Your project is kept.';
 
-export class FileState extends Component<File> implements ViewHost {
+export class FileState extends Component<File> implements ViewHost, LeavingHost {
   static override contextType = NavigatorContext;
   declare context: OverlayStack;
 
@@ -358,94 +353,11 @@ export class FileState extends Component<File> implements ViewHost {
 
   // Back, exit and rate
 
-  /**
-   * The system back with nothing open above the editor: in solve mode it asks
-   * to close the solver, with a panel open it closes the panel, otherwise it
-   * asks whether to leave. Answers true to leave the app.
-   */
-  readonly _onWillPop = async (): Promise<boolean> => {
-    if (file.isSolving) {
-      this.onBackButtonPressed();
-      return false;
-    }
-    if (this.menuIndex !== -1) {
-      this.cancelMenus();
-      return false;
-    }
-    let exit = false;
-    const question = MyChoiceDialog.display(this.navigator, {
-      title: 'Exit App?',
-      affirmativeText: 'Exit',
-      width: 150,
-      onAffirmativePressed: () => {
-        exit = true;
-      },
-    });
-    await question.result;
-    if (!exit) return false;
-    await this.saveBeforeExit();
-    return true;
-  };
+  readonly _onWillPop = (): Promise<boolean> => leaving.onWillPop(this);
+  readonly onBackButtonPressed = (): void => leaving.onBackButtonPressed(this);
 
-  /** Writes the auto-save and waits for it, a few seconds at most, so that leaving loses nothing. */
-  protected async saveBeforeExit(): Promise<void> {
-    const box = app.box;
-    if (!box) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const write = Promise.resolve()
-      .then(() => box.put(AUTO_PROJECT_KEY, editorProjectCopy(AUTO_SAVE_NAME)))
-      .catch((e: unknown) => console.log('Auto-save before leaving failed', e));
-    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_SAVE_WAIT_MS)));
-    await Promise.race([write, late]);
-    clearTimeout(timer);
-  }
-
-  /** Asks whether to close the solver; "Close" returns to the editor and then asks for a rating. */
-  readonly onBackButtonPressed = (): void => {
-    MyChoiceDialog.display(this.navigator, {
-      title: 'Close Solver?',
-      message: 'Do you want to close the solver (return to design view)?',
-      affirmativeText: 'Close',
-      width: 150,
-      isEarlyPop: true,
-      onAffirmativePressed: (earlyPop) => {
-        this.resetSpinners();
-        file.isSolving = false;
-        this.fits();
-        this.refreshFileState();
-        earlyPop();
-        this.showRateQuestion();
-      },
-    });
-  };
-
-  private showRateQuestion(): void {
-    MyChoiceDialog.display(this.navigator, {
-      title: 'Rate Velquor?',
-      affirmativeText: 'Rate !',
-      width: 150,
-      onAffirmativePressed: () => {
-        const address = storePageAddress();
-        if (address === null) return;
-        // Nobody waits for the store page, and a failure tells the user nothing.
-        this._launchURL(address).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
-      },
-    });
-  }
-
-  /** Opens the address when the platform says it can; fails with "Could not launch " and the address otherwise. */
-  async _launchURL(url: string): Promise<void> {
-    const page = appStorePage();
-    let opened = false;
-    try {
-      if (await page.canOpenUrl(url)) {
-        await page.openUrl(url);
-        opened = true;
-      }
-    } catch {
-      opened = false;
-    }
-    if (!opened) throw new Error('Could not launch ' + url);
+  _launchURL(url: string): Promise<void> {
+    return leaving.launchURL(url);
   }
 
   // Building
