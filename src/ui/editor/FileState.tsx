@@ -9,21 +9,18 @@ import type { Property } from '../../model/property';
 import { EditorCanvas } from '../canvas/EditorCanvas';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
-import { getCenterRaw } from '../canvas/memberDrawing';
-import { getRawOffset } from '../canvas/nodeDrawing';
 import type { Painter } from '../canvas/painter';
-import { SOLVE_CHOICES_START, file, main, type Offset, type SolveChoices } from '../state/file';
+import { EDIT_MODES_OFF, SOLVE_CHOICES_START, file, main, type Offset, type SolveChoices } from '../state/file';
 import { filePanel } from '../menus/filePanel';
 import { NodeMenu } from '../menus/nodeMenu';
 import { MaterialMenu } from '../menus/materialMenu';
 import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
-import { finishMember, isDrawingMember, moveMemberEnd, onCanvasTap, onCanvasTapDown } from './canvasTaps';
-import { nearestMemberIndex, nearestNodeIndex, viewOf } from '../canvas/view';
+import { finishMember, isDrawingMember, moveMemberEnd, nearestMemberAt, nearestNodeAt, onCanvasTap, onCanvasTapDown } from './canvasTaps';
 import { SolverState } from '../solution/Solver';
 import { dropRunningSolve, editorCopy, runSolve, takeResults } from '../solution/solving';
-import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, sliderValueAt } from '../state/solveLists';
+import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, buildStructureAndMemberStrings, sliderValueAt } from '../state/solveLists';
 import { BackLayer, SolveModeControls, solveControlBoxes } from './solveModeControls';
 import * as leaving from './leaving';
 import * as viewTransform from './viewTransform';
@@ -141,30 +138,16 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     });
   }
 
-  private clearEditModes(): void {
-    file.editNodeIndex = -1;
-    file.isNodeEditingOn = false;
-    file.isNodeDeletingOn = false;
-    file.isMemberDrawingOn = false;
-    file.isMemberDrawing = false;
-    file.isMemberDeletingOn = false;
-    file.isActionForceOn = false;
-    file.isActionMomentOn = false;
-    file.isActionLineLoadOn = false;
-    file.materialDrawingIndex = 0;
-    file.editLineLoadMemberIndex = -1;
-  }
-
   /** Closes the open panel and clears every edit mode. */
   readonly cancelMenus = (): void => {
     this.menuIndex = -1;
-    this.clearEditModes();
+    Object.assign(file, EDIT_MODES_OFF);
     this.refreshFileState();
   };
 
   /** Opens the panel of a top button, switches to it, or closes it when it is the open one. */
   readonly onTopButtonPressed = (menu: number): void => {
-    this.clearEditModes();
+    Object.assign(file, EDIT_MODES_OFF);
     this.menuIndex = this.menuIndex === menu ? -1 : menu;
     this.refreshFileState();
   };
@@ -276,16 +259,12 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   // Hit tests
 
-  /** Index of the node within 3 node radii of p in the current view, the last one in list order; -1 for none. */
   getNearestNodeIndex(p: Offset): number {
-    const view = viewOf(file, main);
-    return nearestNodeIndex(file.allNodes.map((n) => getRawOffset(view, n)), p, file.rawR);
+    return nearestNodeAt(p);
   }
 
-  /** Index of the member whose midpoint lies within 2 node radii of p, the last one in list order; -1 for none. */
   getNearestMemberIndex(p: Offset): number {
-    const view = viewOf(file, main);
-    return nearestMemberIndex(file.allMembers.map((m) => getCenterRaw(view, m)), p, file.rawR);
+    return nearestMemberAt(p);
   }
 
   // Solving
@@ -310,10 +289,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     this.cancelMenus();
   };
 
-  /** "Entire Structure", then "Element k" for each member. */
   setStructureAndMemberStrings(): void {
-    file.structureAndMemberStrings = ['Entire Structure'];
-    for (let i = 0; i < file.allMembers.length; i++) file.structureAndMemberStrings.push(`Element ${i + 1}`);
+    buildStructureAndMemberStrings();
   }
 
   // Solve-mode choices

@@ -1,11 +1,13 @@
 // What a press (or a tap) on the editor canvas does in each edit mode, and
-// the drawing of a member from the pressed node to the node where the drag ends.
+// the drawing of a member from the pressed node to the node where the drag
+// ends, and the hit tests that find what a press is on.
 import { createElement } from 'react';
 import { MyErrorDialog, showDialog, type OverlayStack } from '../controls';
 import { Member } from '../../model/member';
 import { DrawMember, dropPendingMember } from '../canvas/drawMember';
+import { getCenterRaw } from '../canvas/memberDrawing';
 import { getRawOffset } from '../canvas/nodeDrawing';
-import { viewOf } from '../canvas/view';
+import { nearestMemberIndex, nearestNodeIndex, viewOf } from '../canvas/view';
 import { file, main, type Offset } from '../state/file';
 import { MomentDialog } from '../menus/momentDialog';
 import { kiloText } from '../menus/loadTexts';
@@ -24,6 +26,18 @@ export interface CanvasTapHost {
 /** The canvas point of a node in the current view. */
 export function nodePoint(index: number): Offset {
   return getRawOffset(viewOf(file, main), file.allNodes[index]);
+}
+
+/** Index of the node within 3 node radii of p in the current view, the last one in list order; -1 for none. */
+export function nearestNodeAt(p: Offset): number {
+  const view = viewOf(file, main);
+  return nearestNodeIndex(file.allNodes.map((n) => getRawOffset(view, n)), p, file.rawR);
+}
+
+/** Index of the member whose midpoint lies within 2 node radii of p, the last one in list order; -1 for none. */
+export function nearestMemberAt(p: Offset): number {
+  const view = viewOf(file, main);
+  return nearestMemberIndex(file.allMembers.map((m) => getCenterRaw(view, m)), p, file.rawR);
 }
 
 type PressMode = 'nodeEdit' | 'nodeDelete' | 'memberDraw' | 'memberDelete' | 'force' | 'moment' | 'lineLoad';

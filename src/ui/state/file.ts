@@ -19,6 +19,24 @@ export interface DrawMemberLike {
   drawMember(ctx: CanvasRenderingContext2D): void;
 }
 
+/**
+ * Every edit mode off, as at load time and after a panel closes or switches;
+ * the one-shot flags and the typed load texts are not among them.
+ */
+export const EDIT_MODES_OFF = Object.freeze({
+  editNodeIndex: -1,
+  isNodeEditingOn: false,
+  isNodeDeletingOn: false,
+  isMemberDrawingOn: false,
+  isMemberDrawing: false,
+  isMemberDeletingOn: false,
+  isActionForceOn: false,
+  isActionMomentOn: false,
+  isActionLineLoadOn: false,
+  materialDrawingIndex: 0,
+  editLineLoadMemberIndex: -1,
+} satisfies Partial<FileVariables>);
+
 /** What the solve-mode controls choose: which views are open and what they show. */
 export interface SolveChoices {
   editSolutionIndex: number;
@@ -125,18 +143,8 @@ export const file: FileVariables = {
   forcePaint: FORCE_PAINT,
   drawMember: null,
 
-  isNodeEditingOn: false,
-  editNodeIndex: -1,
+  ...EDIT_MODES_OFF,
   isEditNodeUpdating: false,
-  isNodeDeletingOn: false,
-  isMemberDrawingOn: false,
-  isMemberDrawing: false,
-  materialDrawingIndex: 0,
-  isMemberDeletingOn: false,
-  isActionForceOn: false,
-  isActionMomentOn: false,
-  isActionLineLoadOn: false,
-  editLineLoadMemberIndex: -1,
   isActionLineLoadUpdating: false,
   fXText: null,
   fYText: null,

@@ -1,6 +1,7 @@
 // The lists the solve-mode choices are made from: powers of ten with their
-// labels, the eleven equation labels and the magnification texts. They are
-// built once when the editor starts and shared by every build after it.
+// labels, the eleven equation labels and the magnification texts, built once
+// when the editor starts and shared by every build after it; and the element
+// names, built again at every solve.
 import { BaseAndSub, BaseAndSup } from '../controls';
 import { file } from './file';
 import './solveLists.css';
@@ -69,3 +70,8 @@ export function sliderValueAt(position: number): number {
   return file.sliderValues[Math.trunc(position)];
 }
 
+
+/** The element names of the free-body and diagram choices: "Entire Structure", then "Element k" for each member. */
+export function buildStructureAndMemberStrings(): void {
+  file.structureAndMemberStrings = ['Entire Structure', ...file.allMembers.map((_, i) => `Element ${i + 1}`)];
+}
