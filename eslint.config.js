@@ -50,10 +50,11 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
+  // The hooks plugin's recommended rules; the lint step fails on its warnings too.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error' },
+    rules: reactHooks.configs.flat.recommended.rules,
   },
   ...fence(['src/numerics/**'], [ui, ...dom, layer('model'), layer('solver'), layer('store'), layer('platform')]),
   ...fence(['src/model/**'], [ui, ...dom, layer('solver'), layer('store'), layer('platform')]),

@@ -57,8 +57,11 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
 
 export function EditorCanvas(props: EditorCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // The props of the latest build, for the handlers and the repaint (first among the effects below).
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const caches = useRef<PaintCaches | null>(null);
   caches.current ??= new PaintCaches();
   // Whether a gesture moves the view now, and whether the last paint was one of its frames.

@@ -18,7 +18,9 @@ let rebuild: () => void = () => {};
 
 function Owner() {
   const [n, build] = useReducer((x: number) => x + 1, 0);
-  rebuild = build;
+  useLayoutEffect(() => {
+    rebuild = build;
+  });
   return (
     <div>
       <button>File</button>

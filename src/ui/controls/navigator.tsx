@@ -71,8 +71,8 @@ export class OverlayStack {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private editorBack: EditorBackHandler | null = null;
-  /** Leaves the app; set by the provider to the platform's exit. */
-  onExit: () => void = () => {};
+  /** Leaves the app; the provider sets the platform's exit. */
+  private exit: () => void = () => {};
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -138,10 +138,10 @@ export class OverlayStack {
     const handler = this.editorBack;
     if (!handler) return;
     const answer = handler();
-    if (answer === true) this.onExit();
+    if (answer === true) this.exit();
     else if (answer && typeof (answer as Promise<unknown>).then === 'function') {
       void (answer as Promise<boolean | void>).then((yes) => {
-        if (yes === true) this.onExit();
+        if (yes === true) this.exit();
       });
     }
   }
@@ -149,6 +149,11 @@ export class OverlayStack {
   /** Sets (or with null removes) the editor's handler of a back action with nothing open. */
   setEditorBackHandler(handler: EditorBackHandler | null): void {
     this.editorBack = handler;
+  }
+
+  /** Sets (or with null removes) what leaves the app when the editor's back handler answers true. */
+  setExitHandler(exit: (() => void) | null): void {
+    this.exit = exit ?? (() => {});
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -246,7 +251,7 @@ export function NavigatorProvider({ children, stack: given, backButton }: Naviga
   useEffect(() => {
     if (nested) return;
     const bb = backButton ?? platformBackButton();
-    stack.onExit = () => bb.exitApp();
+    stack.setExitHandler(() => bb.exitApp());
     bb.setOverlayDepth(stack.entries.length);
     // The depth is told at once, not after a render, so that the history
     // stays in step while a back action is being handled.
@@ -272,7 +277,7 @@ export function NavigatorProvider({ children, stack: given, backButton }: Naviga
       unlisten();
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('contextmenu', onContextMenu);
-      stack.onExit = () => {};
+      stack.setExitHandler(null);
     };
   }, [stack, backButton, nested]);
 

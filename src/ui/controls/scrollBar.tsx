@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface Thumb {
   at: number;
@@ -22,10 +22,11 @@ export const sameThumb = (a: Thumb | null, b: Thumb | null): boolean =>
 
 /** Runs `measure` now, on every scroll and whenever the box or its content change size. */
 export function useScrollMeasure(scroller: RefObject<HTMLDivElement | null>, content: RefObject<HTMLDivElement | null>, measure: (el: HTMLDivElement) => void): void {
+  const onMeasure = useEffectEvent(measure);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onChange = () => measure(el);
+    const onChange = () => onMeasure(el);
     onChange();
     el.addEventListener('scroll', onChange, { passive: true });
     let observer: ResizeObserver | undefined;
@@ -38,7 +39,7 @@ export function useScrollMeasure(scroller: RefObject<HTMLDivElement | null>, con
       el.removeEventListener('scroll', onChange);
       observer?.disconnect();
     };
-  }, []);
+  }, [scroller, content]);
 }
 
 /**
