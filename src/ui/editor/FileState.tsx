@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, type OverlayStack } from '../controls';
+import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, imageUrl, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -47,8 +47,6 @@ const TOP_BUTTONS: readonly { text: string; margins: readonly [number, number] }
   { text: 'Element', margins: [2.5, 2.5] },
   { text: 'Action', margins: [2.5, 2.5] },
 ];
-
-const imageUrl = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 /** A toggle's new index: tapping the open one closes it (-1), any other opens. */
 const toggled = (current: number, tapped: number): number => (current === tapped ? -1 : tapped);

@@ -15,13 +15,14 @@ import {
   OverlayEntryContext,
   Spinner,
   cssColor,
+  imageUrl,
   type OverlayHandle,
 } from '../controls';
 import { nameProblem } from './names';
 
 export const fileMenuWidth = 200;
 const PANEL_COLOR = 0xf296c8fa;
-const image = (name: string, alt: string) => <img src={`${import.meta.env.BASE_URL}images/${name}`} alt={alt} width={40} height={40} draggable={false} />;
+const image = (name: string, alt: string) => <img src={imageUrl(name)} alt={alt} width={40} height={40} draggable={false} />;
 
 /** Runs `action` the first time only: a second tap before the dialog has gone must not act twice. */
 function once(action: () => void): () => void {

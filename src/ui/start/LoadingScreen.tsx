@@ -1,10 +1,11 @@
 import { FONT_FAMILY } from '../controls/font';
 import { cssColor } from '../controls/colors';
+import { imageUrl } from '../controls/images';
 
 /** The app's blue at opacity 0.95: also the status bar's colour. */
 export const LOADING_COLOR = 0xf296c8fa;
 
-const LOGO = `${import.meta.env.BASE_URL}images/logo_192.png`;
+const LOGO = imageUrl('logo_192.png');
 
 export const OPENING_DATABASE = 'Opening database';
 export const DATABASE_ERROR = 'Error with database. Please try restarting app';
