@@ -2,10 +2,9 @@
 // frozen: a figure whose colour or width varies (a member's material colour,
 // an arrow 0.1 r wide) passes it to the painter instead of changing a paint.
 // Colours are ARGB numbers as in the model's colour table.
+import { ARGB_BLACK, ARGB_WHITE } from '../controls/colors';
 import { FORCE_PAINT, type Paint } from '../state/paint';
 
-export const BLACK = 0xff000000;
-export const WHITE = 0xffffffff;
 export const GREY = 0xff9e9e9e;
 export const GREEN = 0xff4caf50;
 export const RED = 0xfff44336;
@@ -53,8 +52,8 @@ function palette(ink: number, background: number): Palette {
   });
 }
 
-export const lightPalette = palette(BLACK, WHITE);
-export const darkPalette = palette(WHITE, BLACK);
+export const lightPalette = palette(ARGB_BLACK, ARGB_WHITE);
+export const darkPalette = palette(ARGB_WHITE, ARGB_BLACK);
 
 export function paletteFor(isLightMode: boolean): Palette {
   return isLightMode ? lightPalette : darkPalette;

@@ -2,7 +2,7 @@
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
 import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, imageUrl, type OverlayStack } from '../controls';
+import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, WHITE, imageUrl, modeBackground, modeInk, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
@@ -405,11 +405,11 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     viewTransform.refitToNewSize(this);
     const W = main.screenWidth;
     const H = main.screenHeight;
-    const ink = main.isLightMode ? '#000000' : '#ffffff';
+    const ink = modeInk(main.isLightMode);
     this.builtGridLabel = file.gridDistanceString;
     const panel = this.menuIndex >= 0 ? this.sidePanel() : null;
     return (
-      <div className="vq-editor" style={{ width: W, height: H, background: main.isLightMode ? '#ffffff' : '#000000' }}>
+      <div className="vq-editor" style={{ width: W, height: H, background: modeBackground(main.isLightMode) }}>
         {!file.isSolving && (
           <FaultBoundary message={CANVAS_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: W, height: H }} testId="canvas-fault">
             <EditorCanvas
@@ -465,7 +465,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
         )}
         {file.isSolving && this.solveCanvas()}
         {file.isSolving && (
-          <FaultBoundary message={PANEL_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: 0.5 * W, height: H, background: '#ffffff' }} testId="panel-fault">
+          <FaultBoundary message={PANEL_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: 0.5 * W, height: H, background: WHITE }} testId="panel-fault">
             <SolverState
               onAllDiagramsTapped={this.onAllDiagramsTapped}
               onEditSolutionTapped={this.onEditSolutionTapped}

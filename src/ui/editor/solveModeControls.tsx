@@ -3,7 +3,7 @@
 // free-body choices, the diagram magnification, the final-position
 // magnification with its label).
 import { useState } from 'react';
-import { MyTopButton, Spinner, SpinnerWidgets, WHITE } from '../controls';
+import { MyTopButton, Spinner, SpinnerWidgets, WHITE, modeInk } from '../controls';
 import { file, main } from '../state/file';
 import type { Box } from '../canvas/labelSpace';
 
@@ -122,7 +122,7 @@ export function SolveModeControls(props: SolveModeControlsProps) {
       return (
         <div className="vq-solve-controls" style={style} data-testid="solve-controls">
           <div className="vq-solve-column">
-            <div className="vq-solve-scale-text" style={{ color: main.isLightMode ? '#000000' : '#ffffff' }}>
+            <div className="vq-solve-scale-text" style={{ color: modeInk(main.isLightMode) }}>
               {text}
             </div>
             <Slider

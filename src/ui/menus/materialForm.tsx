@@ -1,7 +1,7 @@
 // The material form that Create and Edit share: its texts and unit choices,
 // the value table, the colour cell and "Load From Library".
 import { Component, type ContextType, type ReactNode } from 'react';
-import { MyButton, MyErrorDialog, MyTableCellWidget, MyTextFieldDecimal, NavigatorContext, Spinner, type OverlayStack } from '../controls';
+import { ARGB_WHITE, MyButton, MyErrorDialog, MyTableCellWidget, MyTextFieldDecimal, NavigatorContext, Spinner, type OverlayStack } from '../controls';
 import type { Property } from '../../model/property';
 import { openLibraryDialog } from './libraryDialog';
 import { MaterialPicker } from './materialPicker';
@@ -10,7 +10,6 @@ import { nameProblem } from './names';
 
 const NO_BORDERS = [0, 0, 0, 0] as const;
 const CLEAR = 0x00000000;
-const WHITE = 0xffffffff;
 
 /** What the panel hands a material form. */
 export interface MaterialFormGroup {
@@ -72,7 +71,7 @@ export function ValueTable({ valueTexts, unitIndices, changeText, changeUnitInde
           key={`u${k}`}
           borderWidths={NO_BORDERS}
           backgroundColor={CLEAR}
-          child={<Spinner items={q.units} selectedIndex={unitIndices[k]} onItemClicked={changeUnitIndex[k]} height={35} color={WHITE} />}
+          child={<Spinner items={q.units} selectedIndex={unitIndices[k]} onItemClicked={changeUnitIndex[k]} height={35} color={ARGB_WHITE} />}
         />,
       ])}
     </div>

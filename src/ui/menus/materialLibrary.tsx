@@ -3,7 +3,7 @@
 // change is a new whole list handed to saveUserLibrary; no list given here is
 // changed.
 import { Component, type ContextType, type ReactNode } from 'react';
-import { FONT_FAMILY, MyButton, MyErrorDialog, NavigatorContext, Spinner } from '../controls';
+import { ARGB_WHITE, FONT_FAMILY, MyButton, MyErrorDialog, NavigatorContext, Spinner } from '../controls';
 import { Property } from '../../model/property';
 import { file } from '../state/file';
 import { nameIsGiven } from './materialForm';
@@ -12,7 +12,6 @@ import './materials.css';
 
 /** The stock materials fill the first places of the whole library. */
 export const STOCK_COUNT = 3;
-const WHITE = 0xffffffff;
 
 export interface MaterialLibraryInner {
   allUserLibrary: readonly Property[];
@@ -95,7 +94,7 @@ export class MaterialLibraryInnerState extends Component<MaterialLibraryInner> {
           onItemClicked={this.changeMaterialIndex}
           isAutoHeight
           isExpanded
-          color={chosen !== undefined ? chosen.getColor() : WHITE}
+          color={chosen !== undefined ? chosen.getColor() : ARGB_WHITE}
         />
         <div className="vq-material-button-row">
           <MyButton text="Add" paddingLR={0} onPressed={this.addClicked} />

@@ -1,6 +1,6 @@
 // The Element panel: Draw, Delete and Swap Element#.
 import { Component, type ReactNode } from 'react';
-import { Spinner, cssColor } from '../controls';
+import { Spinner, WHITE, cssColor } from '../controls';
 import { dropPendingMember } from '../canvas/drawMember';
 import { file } from '../state/file';
 import { GroupMenuState, GroupRow, HelpText, MenuPanel } from './panelFrame';
@@ -44,7 +44,7 @@ export class MemberDrawInnerState extends Component {
           height={40}
           isAutoHeight
           isExpanded
-          color={chosen ? cssColor(chosen.getColor()) : '#FFFFFF'}
+          color={chosen ? cssColor(chosen.getColor()) : WHITE}
         />
       </div>
     );

@@ -1,7 +1,7 @@
 // The hinge moment dialog: at a hinged joint each connected member's end
 // turns on its own, so the typed moment goes to the end of one chosen member.
 import { Component, type ContextType, type ReactNode } from 'react';
-import { FONT_FAMILY, MyButton, OverlayEntryContext, Spinner, cssColor } from '../controls';
+import { FONT_FAMILY, MyButton, OverlayEntryContext, Spinner, WHITE, cssColor } from '../controls';
 import type { Node } from '../../model/node';
 import { file } from '../state/file';
 import { kiloText } from './loadTexts';
@@ -51,7 +51,7 @@ export class MomentDialogState extends Component<MomentDialog> {
           selectedIndex={this.memberIndex}
           onItemClicked={this.changeMemberIndex}
           height={40}
-          color={first ? cssColor(first.property.getColor()) : '#FFFFFF'}
+          color={first ? cssColor(first.property.getColor()) : WHITE}
         />
         <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
           <MyButton text="Cancel" paddingLR={0} onPressed={() => this.context?.close()} />

@@ -2,24 +2,23 @@
 // a 60-unit square whatever the light or dark setting; and the table of the
 // eight supports with their freedom pictures for the Node help.
 import { useLayoutEffect, useRef } from 'react';
-import { AssetImage, FONT_FAMILY, MyTableCellWidget } from '../controls';
+import { ARGB_BLACK, AssetImage, FONT_FAMILY, MyTableCellWidget } from '../controls';
 import type { Paint } from '../state/paint';
 import { drawSupportSymbol, hasSupportSymbol } from '../canvas/supportSymbols';
 
-const BLACK = 0xff000000;
 
 /** What an icon draws on. */
 export type IconContext = CanvasRenderingContext2D;
 
 export class ImageNode {
   /** Every line of an icon: black, 1 wide, round ends; it does not follow the light or dark setting. */
-  static readonly nodePaint: Readonly<Paint> = Object.freeze({ color: BLACK, style: 'stroke', strokeWidth: 1, round: true });
+  static readonly nodePaint: Readonly<Paint> = Object.freeze({ color: ARGB_BLACK, style: 'stroke', strokeWidth: 1, round: true });
 
   readonly tag: number;
   canvas: IconContext | null = null;
   readonly size = 60;
   readonly radius: number;
-  readonly innerPaint: Readonly<Paint> = Object.freeze({ color: BLACK, style: 'fill', strokeWidth: 0, round: false });
+  readonly innerPaint: Readonly<Paint> = Object.freeze({ color: ARGB_BLACK, style: 'fill', strokeWidth: 0, round: false });
 
   constructor(tag: number) {
     this.tag = tag;

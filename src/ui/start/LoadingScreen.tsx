@@ -1,5 +1,5 @@
 import { FONT_FAMILY } from '../controls/font';
-import { cssColor } from '../controls/colors';
+import { BLACK, cssColor } from '../controls/colors';
 import { imageUrl } from '../controls/images';
 
 /** The app's blue at opacity 0.95: also the status bar's colour. */
@@ -42,7 +42,7 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
           right: 0,
           bottom: 0,
           textAlign: 'center',
-          color: '#000000',
+          color: BLACK,
           fontFamily: FONT_FAMILY,
           fontSize: 20,
           fontWeight: 400,

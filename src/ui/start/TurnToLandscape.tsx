@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { isNativePlatform } from '../../platform/platform';
+import { WHITE } from '../controls/colors';
 import { LoadingScreen } from './LoadingScreen';
 
 export const TURN_TO_LANDSCAPE = 'Please turn your device to landscape';
@@ -27,7 +28,7 @@ export function TurnToLandscape() {
   if (!upright || isNativePlatform()) return null;
   return (
     // On white, as the loading screen lies on the empty page: the app must not show through.
-    <div data-testid="turn-to-landscape" style={{ position: 'fixed', inset: 0, zIndex: 100000, background: '#ffffff' }}>
+    <div data-testid="turn-to-landscape" style={{ position: 'fixed', inset: 0, zIndex: 100000, background: WHITE }}>
       <LoadingScreen message={TURN_TO_LANDSCAPE} />
     </div>
   );

@@ -2,7 +2,7 @@
 // labels, the eleven equation labels and the magnification texts, built once
 // when the editor starts and shared by every build after it; and the element
 // names, built again at every solve.
-import { BaseAndSub, BaseAndSup } from '../controls';
+import { ARGB_BLACK, BaseAndSub, BaseAndSup } from '../controls';
 import { file } from './file';
 import './solveLists.css';
 
@@ -17,7 +17,7 @@ export function powerOfTen(p: number): number {
 function equationLabel(base: string, sub: string, rest: string) {
   return (
     <span className="vq-equation-label">
-      <BaseAndSub base={base} sub={sub} offset={4} subColor={0xff000000} />
+      <BaseAndSub base={base} sub={sub} offset={4} subColor={ARGB_BLACK} />
       <span>{rest}</span>
     </span>
   );

@@ -3,12 +3,13 @@
 // shown value is worked out from the stored one.
 import type { CSSProperties, ReactNode } from 'react';
 import { toFixed } from '../../../numerics/format';
-import { AssetImage, BaseAndSub, GroupRadioButton, MyHelpButton, MyTableCell, MyTableCellWidget, SpinnerWidgets, type BorderWidths, type Color } from '../../controls';
+import { ARGB_BLACK as BLACK, ARGB_WHITE as WHITE, AssetImage, BaseAndSub, GroupRadioButton, MyHelpButton, MyTableCell, MyTableCellWidget, SpinnerWidgets, type BorderWidths, type Color } from '../../controls';
 import { file, main } from '../../state/file';
 import './cards.css';
 
-export const BLACK = 0xff000000;
-export const WHITE = 0xffffffff;
+// The cards' black and white are the shared ARGB ones.
+export { BLACK, WHITE };
+
 /** Global freedom numbers. */
 export const RED = 0xfff44336;
 /** Element numbers and the element subscript of a formula label. */
