@@ -1,12 +1,11 @@
 // The editor screen: its configuration `File` (handed in by the start screen
 // on every build) and its state `FileState`, which lives as long as the
 // screen and rebuilds it after every change of the shared editor state.
-import { Component, createRef, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { AboutButton, FaultBoundary, ImageButton, MyTopButton, NavigatorContext, WHITE, imageUrl, modeBackground, modeInk, type OverlayStack } from '../controls';
+import { Component, type ReactNode } from 'react';
+import { NavigatorContext, modeBackground, type OverlayStack } from '../controls';
 import { Project } from '../../model/project';
 import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
-import { EditorCanvas } from '../canvas/EditorCanvas';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
 import type { Painter } from '../canvas/painter';
@@ -18,11 +17,12 @@ import { MemberMenu } from '../menus/memberMenu';
 import { ActionMenu } from '../menus/actionMenu';
 import { deleteMemberAt, deleteNodeAt, maxFInvOf } from '../state/editActions';
 import { finishMember, isDrawingMember, moveMemberEnd, nearestMemberAt, nearestNodeAt, onCanvasTap, onCanvasTapDown } from './canvasTaps';
-import { SolverState } from '../solution/Solver';
 import { dropRunningSolve, editorCopy, runSolve, takeResults } from '../solution/solving';
 import { buildEquationWidgets, buildFinalSliderStrings, buildPowerLists, buildStructureAndMemberStrings, sliderValueAt } from '../state/solveLists';
 import { BackLayer, SolveModeControls, solveControlBoxes } from './solveModeControls';
+import { EditingCanvas, GridLabel, SolutionPanel, SolveCanvas, TopBar, ViewButtons } from './editorLayers';
 import * as leaving from './leaving';
+import { ViewRefresh } from './viewRefresh';
 import * as viewTransform from './viewTransform';
 import type { LeavingHost } from './leaving';
 import type { ViewHost } from './viewTransform';
@@ -40,20 +40,8 @@ export interface File {
   setUserLibraryInDB: (library: Property[]) => void;
 }
 
-const TOP_BUTTONS: readonly { text: string; margins: readonly [number, number] }[] = [
-  { text: 'File', margins: [0, 2.5] },
-  { text: 'Node', margins: [2.5, 2.5] },
-  { text: 'Material', margins: [2.5, 2.5] },
-  { text: 'Element', margins: [2.5, 2.5] },
-  { text: 'Action', margins: [2.5, 2.5] },
-];
-
 /** A toggle's new index: tapping the open one closes it (-1), any other opens. */
 const toggled = (current: number, tapped: number): number => (current === tapped ? -1 : tapped);
-
-// What stands in place of a canvas or the solution panel that cannot be drawn; the rest of the screen goes on.
-const CANVAS_FAULT = 'This drawing could not be shown. Your project is kept.';
-const PANEL_FAULT = 'The solution could not be shown. Your project is kept.';
 
 export class FileState extends Component<File> implements ViewHost, LeavingHost {
   static override contextType = NavigatorContext;
@@ -67,14 +55,6 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   /** Node radius in metres. */
   radius = 1.5;
 
-  private frame = 0;
-  /** Repaints the editor canvas alone; set while it is shown. */
-  private readonly repaintCanvas = createRef<() => void>();
-  private readonly repaintSolveCanvas = createRef<() => void>();
-  /** Builds the grid label's length alone; set while it is shown. */
-  private readonly refreshGridLength = createRef<() => void>();
-  /** The grid label's length as last built. */
-  private builtGridLabel = '';
   /** The screen size of the last fit, while no gesture has moved the view since; else null. */
   fittedSize: { width: number; height: number } | null = null;
 
@@ -94,8 +74,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   }
 
   override componentWillUnmount(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.frames.cancel();
     this.navigator.setEditorBackHandler(null);
     dropRunningSolve();
   }
@@ -112,29 +91,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     this.setState({});
   };
 
-  /**
-   * One update per frame during a pan or zoom, within that frame. Only the
-   * canvas and the grid label show the view, so they are updated alone.
-   */
-  private scheduleRefresh(): void {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      // In solve mode the grid label is not shown: the solve canvas alone shows the view.
-      const repaint = file.isSolving ? this.repaintSolveCanvas.current : this.repaintCanvas.current;
-      const lengthChanged = !file.isSolving && file.gridDistanceString !== this.builtGridLabel;
-      const length = this.refreshGridLength.current;
-      if (!repaint || (lengthChanged && !length)) {
-        this.refreshFileState();
-        return;
-      }
-      repaint();
-      if (lengthChanged) {
-        this.builtGridLabel = file.gridDistanceString;
-        length!();
-      }
-    });
-  }
+  /** The updates of a pan or zoom, one per frame. */
+  private readonly frames = new ViewRefresh(() => this.refreshFileState());
 
   /** Closes the open panel and clears every edit mode. */
   readonly cancelMenus = (): void => {
@@ -182,24 +140,18 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   // View transform
 
-  setScale(s: number): void {
-    viewTransform.setScale(this, s);
-  }
-
-  setSpace(): void {
-    viewTransform.setSpace();
-  }
-
-  setGridDistanceString(key: number): void {
-    viewTransform.setGridDistanceString(key);
-  }
-
-  initRadius(): void {
-    viewTransform.initRadius(this);
-  }
+  readonly setScale = (s: number): void => viewTransform.setScale(this, s);
+  readonly setSpace = (): void => viewTransform.setSpace();
+  readonly setGridDistanceString = (key: number): void => viewTransform.setGridDistanceString(key);
+  readonly initRadius = (): void => viewTransform.initRadius(this);
 
   /** Fits every node into the showing canvas. */
   readonly fits = (): void => viewTransform.fits(this);
+
+  private readonly onFitPressed = (): void => {
+    this.fits();
+    this.refreshFileState();
+  };
 
   readonly onCanvasScaleStart = (focalPoint: Offset): void => viewTransform.startGesture(this, focalPoint);
 
@@ -207,7 +159,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     // A drag that draws a member moves its free end; the view neither pans nor zooms.
     if (isDrawingMember()) {
       moveMemberEnd(u.focalPoint);
-      this.scheduleRefresh();
+      this.frames.schedule();
       return;
     }
     this.panOrZoom(u.focalPoint, u.scale);
@@ -228,18 +180,13 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   private panOrZoom(p: Offset, g: number): void {
     viewTransform.panOrZoom(this, p, g);
-    this.scheduleRefresh();
+    this.frames.schedule();
   }
 
   // Edits on the canvas
 
-  readonly onCanvasTapDown = (p: Offset): void => {
-    onCanvasTapDown(this, p);
-  };
-
-  readonly onCanvasTap = (p: Offset): void => {
-    onCanvasTap(this, p);
-  };
+  readonly onCanvasTapDown = (p: Offset): void => onCanvasTapDown(this, p);
+  readonly onCanvasTap = (p: Offset): void => onCanvasTap(this, p);
 
   /** Deletes a member (its nodes forget it), renumbers and rebuilds. */
   readonly deleteMemberAt = (index: number): void => {
@@ -257,13 +204,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   // Hit tests
 
-  getNearestNodeIndex(p: Offset): number {
-    return nearestNodeAt(p);
-  }
-
-  getNearestMemberIndex(p: Offset): number {
-    return nearestMemberAt(p);
-  }
+  readonly getNearestNodeIndex = (p: Offset): number => nearestNodeAt(p);
+  readonly getNearestMemberIndex = (p: Offset): number => nearestMemberAt(p);
 
   // Solving
 
@@ -287,9 +229,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     this.cancelMenus();
   };
 
-  setStructureAndMemberStrings(): void {
-    buildStructureAndMemberStrings();
-  }
+  readonly setStructureAndMemberStrings = (): void => buildStructureAndMemberStrings();
 
   // Solve-mode choices
 
@@ -299,13 +239,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     buildFinalSliderStrings();
   }
 
-  buildEquationWidgets(): void {
-    buildEquationWidgets();
-  }
-
-  buildPowerLists(): void {
-    buildPowerLists();
-  }
+  readonly buildEquationWidgets = (): void => buildEquationWidgets();
+  readonly buildPowerLists = (): void => buildPowerLists();
 
   /** Sets solve-mode choices and rebuilds: every choice below is one of these. */
   readonly choose = (changes: Partial<SolveChoices>): void => {
@@ -331,9 +266,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   readonly _onWillPop = (): Promise<boolean> => leaving.onWillPop(this);
   readonly onBackButtonPressed = (): void => leaving.onBackButtonPressed(this);
 
-  _launchURL(url: string): Promise<void> {
-    return leaving.launchURL(url);
-  }
+  readonly _launchURL = (url: string): Promise<void> => leaving.launchURL(url);
 
   // Building
 
@@ -342,28 +275,6 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   private readonly paintEditor = (p: Painter): void => {
     this.surface.paint(p);
   };
-
-  /** The solve-mode canvas on the right half: the solve gestures, no taps. */
-  private solveCanvas(): ReactNode {
-    const left = 0.5 * main.screenWidth;
-    // The canvas reports its own points; the solve handlers take the screen's.
-    const screen = (p: Offset): Offset => ({ dx: p.dx + left, dy: p.dy });
-    return (
-      <FaultBoundary message={CANVAS_FAULT} style={{ position: 'absolute', left, top: 0, width: left, height: main.screenHeight }} testId="canvas-fault">
-        <EditorCanvas
-          testId="solve-canvas"
-          left={left}
-          width={left}
-          height={main.screenHeight}
-          paint={this.paintSolver}
-          repaintRef={this.repaintSolveCanvas}
-          onScaleStart={(p) => this.onSolveScaleStart(screen(p))}
-          onScaleUpdate={(u) => this.onSolveScaleUpdate({ ...u, focalPoint: screen(u.focalPoint) })}
-          onScaleEnd={this.onSolveScaleEnd}
-        />
-      </FaultBoundary>
-    );
-  }
 
   private readonly solverSurface = new SolverSurface();
 
@@ -405,77 +316,43 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     viewTransform.refitToNewSize(this);
     const W = main.screenWidth;
     const H = main.screenHeight;
-    const ink = modeInk(main.isLightMode);
-    this.builtGridLabel = file.gridDistanceString;
+    this.frames.built();
     const panel = this.menuIndex >= 0 ? this.sidePanel() : null;
     return (
       <div className="vq-editor" style={{ width: W, height: H, background: modeBackground(main.isLightMode) }}>
         {!file.isSolving && (
-          <FaultBoundary message={CANVAS_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: W, height: H }} testId="canvas-fault">
-            <EditorCanvas
-              testId="editor-canvas"
-              left={0}
-              width={W}
-              height={H}
-              paint={this.paintEditor}
-              repaintRef={this.repaintCanvas}
-              onTapDown={this.onCanvasTapDown}
-              onTap={this.onCanvasTap}
-              onScaleStart={this.onCanvasScaleStart}
-              onScaleUpdate={this.onCanvasScaleUpdate}
-              onScaleEnd={this.onCanvasScaleEnd}
-            />
-          </FaultBoundary>
+          <EditingCanvas
+            paint={this.paintEditor}
+            repaintRef={this.frames.repaintCanvas}
+            onTapDown={this.onCanvasTapDown}
+            onTap={this.onCanvasTap}
+            onScaleStart={this.onCanvasScaleStart}
+            onScaleUpdate={this.onCanvasScaleUpdate}
+            onScaleEnd={this.onCanvasScaleEnd}
+          />
         )}
-        {!file.isSolving && (
-          <div className="vq-editor-top-bar" style={{ width: W - 10 }}>
-            {TOP_BUTTONS.map((b, i) => (
-              <MyTopButton key={b.text} text={b.text} marginsLR={b.margins} onPressed={() => this.onTopButtonPressed(i)} />
-            ))}
-            <MyTopButton text="Solver" marginsLR={[2.5, 0]} onPressed={file.isSolveProgressOn ? undefined : () => void this.solveClick()} />
-          </div>
-        )}
-        {!file.isSolving && (
-          <div className="vq-editor-bottom-left">
-            <div className="vq-editor-image-row">
-              <ImageButton
-                isBorder
-                borderWidth={2}
-                onPressed={() => this.props.setIsLightModeInDB()}
-                imageWidget={<img src={imageUrl('static_dark_mode.png')} alt="Light or dark" draggable={false} />}
-              />
-              <ImageButton
-                isBorder
-                borderWidth={2}
-                onPressed={() => {
-                  this.fits();
-                  this.refreshFileState();
-                }}
-                imageWidget={<img src={imageUrl('static_fits.png')} alt="Fit to screen" draggable={false} />}
-              />
-            </div>
-            <AboutButton />
-          </div>
-        )}
-        {!file.isSolving && (
-          <div className="vq-editor-grid-label" style={{ color: ink }} data-testid="grid-label">
-            <span>Grid Distance</span>
-            <GridLength refreshRef={this.refreshGridLength} />
-          </div>
-        )}
-        {file.isSolving && this.solveCanvas()}
+        {!file.isSolving && <TopBar onTopButtonPressed={this.onTopButtonPressed} onSolver={file.isSolveProgressOn ? undefined : () => void this.solveClick()} />}
+        {!file.isSolving && <ViewButtons onLightOrDark={() => this.props.setIsLightModeInDB()} onFit={this.onFitPressed} />}
+        {!file.isSolving && <GridLabel refreshRef={this.frames.refreshGridLength} />}
         {file.isSolving && (
-          <FaultBoundary message={PANEL_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: 0.5 * W, height: H, background: WHITE }} testId="panel-fault">
-            <SolverState
-              onAllDiagramsTapped={this.onAllDiagramsTapped}
-              onEditSolutionTapped={this.onEditSolutionTapped}
-              refreshFileState={this.refreshFileState}
-              cancelMenus={this.cancelMenus}
-              onDiagramElementItemClicked={this.onDiagramElementItemClicked}
-              onDiagramEquationItemClicked={this.onDiagramEquationItemClicked}
-              onDiagramPowerItemClicked={this.onDiagramPowerItemClicked}
-            />
-          </FaultBoundary>
+          <SolveCanvas
+            paint={this.paintSolver}
+            repaintRef={this.frames.repaintSolveCanvas}
+            onScaleStart={this.onSolveScaleStart}
+            onScaleUpdate={this.onSolveScaleUpdate}
+            onScaleEnd={this.onSolveScaleEnd}
+          />
+        )}
+        {file.isSolving && (
+          <SolutionPanel
+            onAllDiagramsTapped={this.onAllDiagramsTapped}
+            onEditSolutionTapped={this.onEditSolutionTapped}
+            refreshFileState={this.refreshFileState}
+            cancelMenus={this.cancelMenus}
+            onDiagramElementItemClicked={this.onDiagramElementItemClicked}
+            onDiagramEquationItemClicked={this.onDiagramEquationItemClicked}
+            onDiagramPowerItemClicked={this.onDiagramPowerItemClicked}
+          />
         )}
         {file.isSolving && <BackLayer onPressed={this.onBackButtonPressed} />}
         {file.isSolving && (
@@ -490,16 +367,4 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
       </div>
     );
   }
-}
-
-/** The length of one grid spacing, built again by itself when a pan or zoom changes it. */
-function GridLength({ refreshRef }: { refreshRef: RefObject<(() => void) | null> }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    refreshRef.current = refresh;
-    return () => {
-      refreshRef.current = null;
-    };
-  }, [refreshRef]);
-  return <span>{file.gridDistanceString}</span>;
 }
