@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
@@ -18,6 +18,8 @@ function e2ePages(): Record<string, string> {
   return Object.fromEntries(names.map((f) => [`e2e-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
 }
 
+const isAppChunk = (c: Rolldown.OutputAsset | Rolldown.OutputChunk): c is Rolldown.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/src/ui/start/startApp.tsx');
+
 // The page's entry starts the storage worker and only then imports the app
 // (src/main.tsx), so that the worker comes up while the app's code is
 // evaluated. The page fetches the app's code and styles from its start all the same.
@@ -30,12 +32,39 @@ function preloadApp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
-        const app = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/start/startApp.tsx'));
-        if (!entry || app?.type !== 'chunk' || !entry.dynamicImports.includes(app.fileName)) return;
+        const app = Object.values(bundle ?? {}).find(isAppChunk);
+        if (!entry || !app || !entry.dynamicImports.includes(app.fileName)) return;
         return [
           ...[...(app.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' as const })),
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + app.fileName }, injectTo: 'head' as const },
         ];
+      },
+    },
+  };
+}
+
+// V8 compiles a function when it is first called, on the page's main thread,
+// unless a file asks for all of its functions at once: then it compiles them
+// while the file streams in, on a thread of its own. Most of the app's chunk
+// runs at the start. Engines without the hint skip it as a comment.
+function compileAppEagerly(): Plugin {
+  return {
+    name: 'velquor-compile-app-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions to the chunk: V8 heeds the hint only at the file's very start.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (!isAppChunk(c)) continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          // A build with source maps: every line moved down by one.
+          const map = bundle[`${c.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
       },
     },
   };
@@ -73,7 +102,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, preloadApp()],
+  plugins: [react(), pwa, preloadApp(), compileAppEagerly()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',
