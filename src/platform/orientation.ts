@@ -42,6 +42,24 @@ export class TestOrientation implements OrientationLock {
   }
 }
 
+/**
+ * Asks for the lock at once, and answers the first `lockLandscape` with that
+ * request's answer (later ones ask again). The start asks before it builds its
+ * first screen, so that the answer is in by the time the start-up waits for it.
+ */
+export function askedAtOnce(lock: OrientationLock): OrientationLock {
+  let first: Promise<void> | null = lock.lockLandscape();
+  // Its refusal counts where it is waited for.
+  first.catch(() => {});
+  return {
+    lockLandscape() {
+      const answer = first ?? lock.lockLandscape();
+      first = null;
+      return answer;
+    },
+  };
+}
+
 export function platformOrientation(): OrientationLock {
   return isNativePlatform() ? new CapacitorOrientation() : new BrowserOrientation();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowserStatusBar } from './statusBar';
 import { argbToCss } from './colorText';
 import { BrowserLifecycle } from './lifecycle';
-import { BrowserOrientation } from './orientation';
+import { BrowserOrientation, askedAtOnce } from './orientation';
 
 describe('status bar colour', () => {
   it.each([
@@ -52,5 +52,16 @@ describe('landscape lock in the browser', () => {
     expect(lock).toHaveBeenCalledWith('landscape');
     await expect(new BrowserOrientation({ lock: async () => Promise.reject(new Error('NotSupportedError')) }).lockLandscape()).rejects.toThrow('NotSupportedError');
     await expect(new BrowserOrientation(undefined).lockLandscape()).rejects.toThrow();
+  });
+
+  it('asked at once: the first wait gets the answer of the request made then, with its refusal; a later one asks again', async () => {
+    const answers = [() => Promise.reject(new Error('NotSupportedError')), () => Promise.resolve()];
+    const lock = vi.fn((_o: string) => answers.shift()!());
+    const early = askedAtOnce(new BrowserOrientation({ lock }));
+    expect(lock).toHaveBeenCalledTimes(1);
+    await expect(early.lockLandscape()).rejects.toThrow('NotSupportedError');
+    expect(lock).toHaveBeenCalledTimes(1);
+    await early.lockLandscape();
+    expect(lock).toHaveBeenCalledTimes(2);
   });
 });

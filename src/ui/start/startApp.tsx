@@ -2,7 +2,7 @@
 import { modelAdapters } from '../../store/adapters';
 import { platformDocuments } from '../../platform/documents';
 import { platformLifecycle } from '../../platform/lifecycle';
-import { platformOrientation } from '../../platform/orientation';
+import { askedAtOnce, platformOrientation } from '../../platform/orientation';
 import { platformStatusBar } from '../../platform/statusBar';
 import { AppFileState } from './appEditor';
 import '../controls';
@@ -14,7 +14,7 @@ export function startApp(root: HTMLElement): void {
   main({
     services: {
       statusBar: platformStatusBar(),
-      orientation: platformOrientation(),
+      orientation: askedAtOnce(platformOrientation()),
       lifecycle: platformLifecycle(),
       documents: platformDocuments(),
     },
