@@ -26,6 +26,7 @@ import { ViewRefresh } from './viewRefresh';
 import * as viewTransform from './viewTransform';
 import type { LeavingHost } from './leaving';
 import type { ViewHost } from './viewTransform';
+import { loadSolverCode } from './solverCode';
 import './editor.css';
 
 export interface File {
@@ -213,6 +214,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   readonly solveClick = async (): Promise<void> => {
     if (file.isSolveProgressOn) return;
     console.log('solveClick');
+    const panel = loadSolverCode().catch(() => {});
     const results = await runSolve({
       navigator: this.navigator,
       refresh: this.refreshFileState,
@@ -223,6 +225,9 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
       },
     });
     if (!results) return;
+    // Loaded while the editor was open, else beside the solve: solve mode's
+    // first frame shows the panel (one that could not load tries again itself).
+    await panel;
     takeResults(results);
     this.fits();
     this.refreshFileState();

@@ -6,7 +6,8 @@ import { useLayoutEffect, useReducer, type RefObject } from 'react';
 import { AboutButton, FaultBoundary, ImageButton, MyTopButton, WHITE, imageUrl, modeInk } from '../controls';
 import { EditorCanvas, type EditorCanvasProps } from '../canvas/EditorCanvas';
 import { file, main, type Offset } from '../state/file';
-import { SolverState, type Solver } from '../solution/Solver';
+import type { Solver } from '../solution/Solver';
+import { SolverStateOnceLoaded } from './solverCode';
 
 // What stands in place of a canvas or the solution panel that cannot be drawn; the rest of the screen goes on.
 const CANVAS_FAULT = 'This drawing could not be shown. Your project is kept.';
@@ -49,7 +50,7 @@ export function SolveCanvas({ onScaleStart, onScaleUpdate, ...props }: Omit<Canv
 export function SolutionPanel(props: Solver) {
   return (
     <FaultBoundary message={PANEL_FAULT} style={{ position: 'absolute', left: 0, top: 0, width: 0.5 * main.screenWidth, height: main.screenHeight, background: WHITE }} testId="panel-fault">
-      <SolverState {...props} />
+      <SolverStateOnceLoaded {...props} />
     </FaultBoundary>
   );
 }

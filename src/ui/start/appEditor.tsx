@@ -1,6 +1,7 @@
 // The editor as the app runs it: the auto-save on every pause, and the solver
-// worker started early.
+// worker and the solution panel's code loaded early.
 import { FileState } from '../editor/FileState';
+import { loadSolverCode } from '../editor/solverCode';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { app, appSolverWorker, observeAppLifecycle } from '../state/appServices';
 import { reportStorageError } from '../state/storageError';
@@ -18,7 +19,7 @@ export class AppFileState extends FileState {
     this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
     // The frame is drawn after the animation frame's callbacks; a task after them runs once it is.
     requestAnimationFrame(() => setTimeout(shown));
-    // The solver worker loads while the user edits, so that the first "Solver" finds it ready.
+    // The solver worker and the panel load while the user edits, so that the first "Solver" finds them ready.
     this.preparing = setTimeout(() => {
       this.preparing = undefined;
       try {
@@ -26,6 +27,7 @@ export class AppFileState extends FileState {
       } catch (e) {
         console.log('Solver worker not started', e);
       }
+      void loadSolverCode().catch((e: unknown) => console.log('Solution panel not loaded', e));
     }, 300);
   }
 
