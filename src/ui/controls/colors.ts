@@ -2,8 +2,6 @@ import { argbToCss } from '../../platform/colorText';
 
 /** The colours the shared controls draw with (CSS colour texts). */
 export const ORANGE = '#FF9800';
-export const GREY = '#9E9E9E';
-export const MENU_BLUE = '#90CAF9';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
 
