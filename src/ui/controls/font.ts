@@ -9,9 +9,6 @@ import './fallbackFont.css';
 /** The CSS font family of every text, also for canvas painters. */
 export const FONT_FAMILY = "'Titillium Web', 'DejaVu Sans', sans-serif";
 
-/** The screen's default text size in logical pixels (also the CSS variable --vq-font-size). */
-export const DEFAULT_FONT_SIZE = 14;
-
 /** A canvas font string in the app's family, e.g. canvasFont(12) or canvasFont(14, 700). */
 export function canvasFont(size: number, weight = 400): string {
   return `${weight} ${size}px ${FONT_FAMILY}`;
