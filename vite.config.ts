@@ -70,6 +70,27 @@ function compileAppEagerly(): Plugin {
   };
 }
 
+// Code that only the native shell loads, where no service worker runs: each
+// Capacitor plugin's web stand-in (in a browser every platform service takes
+// its own browser way) and the phone's file layer, each a chunk that the app
+// imports only where it needs it. Those chunks stay out of the precache,
+// found by the module that heads them rather than by their names.
+const NATIVE_ONLY = [/\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/, /\/src\/platform\/files\/phone\.ts$/];
+const nativeOnlyChunks = new Set<string>();
+function findNativeOnlyChunks(): Plugin {
+  return {
+    name: 'velquor-native-only-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      // A chunk that one of them heads holds only what it alone needs: else that would sit in a chunk of its own.
+      for (const c of Object.values(bundle)) {
+        const head = c.type === 'chunk' ? c.facadeModuleId : null;
+        if (head && NATIVE_ONLY.some((re) => re.test(head))) nativeOnlyChunks.add(c.fileName);
+      }
+    },
+  };
+}
+
 // Installable and offline in the browser. The page registers the service worker
 // itself (src/platform/serviceWorker.ts), never inside the native shell.
 const pwa = VitePWA({
@@ -95,6 +116,7 @@ const pwa = VitePWA({
   workbox: {
     // Every browser the app runs in takes woff2: the .woff beside each font file is never fetched.
     globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !nativeOnlyChunks.has(e.url)), warnings: [] })],
     globIgnores: ['e2e/**'],
     navigateFallbackDenylist: [/^\/e2e\//],
     maximumFileSizeToCacheInBytes: 5_000_000,
@@ -102,7 +124,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, preloadApp(), compileAppEagerly()],
+  plugins: [react(), findNativeOnlyChunks(), pwa, preloadApp(), compileAppEagerly()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

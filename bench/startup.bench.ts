@@ -10,7 +10,8 @@
 //   Target: about a third below the ratio measured before the cuts;
 // - the bytes of the fonts the first screen fetches; target ≤ 120 KB;
 // - the service worker's precache list: no file that no supported browser
-//   loads (every browser takes woff2, so no .woff).
+//   loads (every browser takes woff2, so no .woff; no chunk that only the
+//   native shell loads).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -242,10 +243,13 @@ async function main() {
       );
 
       const files = precache(server.outDir);
+      const sum = (fs: Fetched[]) => kb(fs.reduce((s, f) => s + f.bytes, 0));
       const woff = files.filter((f) => f.name.endsWith('.woff'));
+      // The Capacitor plugins' web stand-ins and the phone's file layer, by the names their modules give them.
+      const native = files.filter((f) => /^assets\/(web|phone)-[\w-]+\.js$/.test(f.name));
       console.log(
-        `service worker precache: ${files.length} files, ${kb(files.reduce((s, f) => s + f.bytes, 0))}; ` +
-          `${woff.length} .woff (${kb(woff.reduce((s, f) => s + f.bytes, 0))}) that every supported browser skips for woff2; target none: ${verdict(woff.length === 0)}`,
+        `service worker precache: ${files.length} files, ${sum(files)}; ${woff.length} .woff (${sum(woff)}) that every supported browser skips for woff2, ` +
+          `${native.length} chunks that only the native shell loads (${sum(native)}); target none of either: ${verdict(woff.length + native.length === 0)}`,
       );
     } finally {
       await browser.close();

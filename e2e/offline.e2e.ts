@@ -42,6 +42,8 @@ test('offline after the first load: the app starts, edits, solves in its worker,
   expect(faces.length).toBeGreaterThan(0);
   expect(faces.filter((src) => !/\.woff2"?\)\s*format\("?woff2/.test(src))).toEqual([]);
   expect(cached.filter((u) => u.endsWith('.woff'))).toEqual([]);
+  // Nor the Capacitor plugins' web stand-ins and the phone's file layer, which only the native shell loads.
+  expect(cached.filter((u) => /^\/assets\/(web|phone)-[\w-]+\.js$/.test(u))).toEqual([]);
   expect(cached.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThan(0);
 
   await context.setOffline(true);
