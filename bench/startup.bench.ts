@@ -30,8 +30,8 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 const SLOWDOWN = 4;
 const FIRST_PAINT_TARGET_MS = 1000;
 // The tappable "File" over the bare page, the ratio of the medians, on main before the cuts:
-// 6.2, the median of eight runs (5.6–7.2) on a loaded machine.
-const RATIO_BEFORE = 6.2;
+// 6.8, the median of five runs (6.6–7.2), each taken in turn with a run after them.
+const RATIO_BEFORE = 6.8;
 const RATIO_TARGET = (RATIO_BEFORE * 2) / 3;
 const FONT_TARGET_BYTES = 120 * 1024;
 const base = `http://127.0.0.1:${PORT}`;
