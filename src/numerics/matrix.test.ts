@@ -32,6 +32,20 @@ describe('Matrix constructors', () => {
     expect(a.matrix[0][0]).toBe(1);
     expect(diffMatrix(c, [[9, 2], [3, 4]], 0)).toBeNull();
   });
+
+  it('fromPacked reads as the matrix of its rows, bit for bit, made once and kept', () => {
+    const rows = [[1.5, -0, NaN], [Infinity, 5e-324, -1e308]];
+    const packed = Matrix.fromPacked(2, 3, Float64Array.from(rows.flat()));
+    expect(packed).toStrictEqual(m(rows));
+    expect(Object.is(packed.matrix[0][1], -0)).toBe(true);
+    expect(packed.matrix).toBe(packed.matrix);
+    packed.matrix[1][0] = 7;
+    expect(packed.matrix[1][0]).toBe(7);
+    expect(packed.transpose().matrix).toEqual([[1.5, 7], [-0, 5e-324], [NaN, -1e308]]);
+    packed.matrix = [[2, 3, 4]];
+    expect(packed.matrix).toEqual([[2, 3, 4]]);
+    expect(structuredClone(Matrix.fromPacked(1, 2, Float64Array.of(8, 9)))).toEqual({ rows: 1, cols: 2, matrix: [[8, 9]] });
+  });
 });
 
 describe('Matrix operations', () => {

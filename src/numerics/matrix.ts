@@ -32,6 +32,16 @@ function zeros(n: number): number[] {
   return row;
 }
 
+function rowsOf(rows: number, cols: number, values: Float64Array): number[][] {
+  const out: number[][] = [];
+  for (let i = 0, at = 0; i < rows; i++) {
+    const row = new Array<number>(cols);
+    for (let j = 0; j < cols; j++) row[j] = values[at++];
+    out.push(row);
+  }
+  return out;
+}
+
 /**
  * A dense matrix of doubles: `matrix[r][c]` is row r, column c. `rows` and
  * `cols` are kept explicitly, so a matrix with no rows still has a column
@@ -79,6 +89,25 @@ export class Matrix {
   static toIdentity(n: number): Matrix {
     const m = Matrix.fromSize(n, n);
     for (let i = 0; i < n; i++) m.matrix[i][i] = 1.0;
+    return m;
+  }
+
+  /**
+   * A matrix over `values`, row after row, whose rows are made when first
+   * read: a solve's large matrices arrive so from the worker, and most are
+   * never shown. The rows hold the values exactly; writing `matrix` replaces them.
+   */
+  static fromPacked(rows: number, cols: number, values: Float64Array): Matrix {
+    const m = new Matrix(rows, cols, []);
+    let made: number[][] | null = null;
+    Object.defineProperty(m, 'matrix', {
+      get: () => (made ??= rowsOf(rows, cols, values)),
+      set: (v: number[][]) => {
+        made = v;
+      },
+      enumerable: true,
+      configurable: true,
+    });
     return m;
   }
 

@@ -4,6 +4,8 @@ import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
 import { answerRequest, type SolutionAnswerData, type SolutionResultsData, type SolveRequest } from '../solver/boundary';
 import { getSolutionComplete } from '../solver/solver';
+import { warmUpSolves } from '../solver/warmUp';
+import { buildProject, gridFrame } from '../testing/solver/fixtures';
 import type { SolveArgs } from '../solver/types';
 import { SOLVE_ANSWER_LIMIT_MS, createBrowserSolverWorker, createInProcessSolverWorker } from './solverWorker';
 
@@ -31,6 +33,8 @@ class FakeWorker {
   static terminated = 0;
   /** How long the fake takes to answer, in ms. */
   static delay = 0;
+  /** Every request sent to any fake, in order. */
+  static sent: SolveRequest[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -38,6 +42,7 @@ class FakeWorker {
     FakeWorker.started++;
   }
   postMessage({ id, request }: { id: number; request: SolveRequest }) {
+    FakeWorker.sent.push(request);
     const reply = FakeWorker.replies.shift() ?? answerRequest;
     setTimeout(() => {
       const answer = reply(structuredClone(request));
@@ -88,6 +93,25 @@ describe('a failure on the screen side of the boundary', () => {
     expect(await create().solve(firstArgs(p))).toEqual({ errorMessage: FAULT });
     expect(error).toHaveBeenCalledWith('The solve request could not be built', expect.any(TypeError));
     expect(FakeWorker.started).toBe(0);
+  });
+});
+
+describe('preparing the worker', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts it once, warms it with the examples, and a solve after gets its own answer', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.started = 0;
+    FakeWorker.sent = [];
+    const worker = createBrowserSolverWorker();
+    worker.prepare!();
+    worker.prepare!();
+    expect(FakeWorker.started).toBe(1);
+    expect(FakeWorker.sent.map((r) => r.project.nodes.length)).toEqual(warmUpSolves().map((a) => a.nodes.length));
+    const p = buildProject(gridFrame(2, 1));
+    expect(await worker.solve(firstArgs(Project.clone(p)))).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(p))));
+    expect(FakeWorker.started).toBe(1);
+    worker.dispose();
   });
 });
 

@@ -3,12 +3,13 @@
 // through structured clones, for tests and for places without workers.
 import { answerFromData, answerRequest, solveRequestFromArgs, type SolutionAnswerData, type SolveRequest } from '../solver/boundary';
 import { messages } from '../solver/messages';
+import { warmUpSolves } from '../solver/warmUp';
 import type { SolutionAnswer, SolutionError, SolveArgs } from '../solver/types';
 
 export interface SolverWorker {
   /** Always resolves: with the rebuilt results or with an error map. */
   solve(args: SolveArgs): Promise<SolutionAnswer>;
-  /** Starts what the first solve would otherwise wait for (loading the worker). */
+  /** Starts what the first solve would otherwise wait for: loading the worker and warming its code. */
   prepare?(): void;
   dispose(): void;
 }
@@ -100,7 +101,7 @@ export function createBrowserSolverWorker(): SolverWorker {
     return w;
   };
 
-  return {
+  const solver: SolverWorker = {
     solve(args) {
       const built = request(args);
       if (!isRequest(built)) return Promise.resolve(built);
@@ -113,7 +114,11 @@ export function createBrowserSolverWorker(): SolverWorker {
       });
     },
     prepare() {
-      worker ??= start();
+      if (worker) return;
+      worker = start();
+      // A few solves while the user edits, their answers rebuilt and dropped:
+      // the first press then finds the code on both sides warm.
+      for (const args of warmUpSolves()) void solver.solve(args);
     },
     dispose() {
       worker?.terminate();
@@ -121,6 +126,7 @@ export function createBrowserSolverWorker(): SolverWorker {
       failAll('The solver was closed');
     },
   };
+  return solver;
 }
 
 /** The same round trip on this thread: both directions go through a structured clone. */

@@ -144,6 +144,10 @@ describe('worker boundary', () => {
     ['with a text too many', (d) => d.texts.push('x'), /holds more than/],
     ['whose first list has a broken count', (d) => (d.numbers[3] = 2.5), /bad count 2.5/],
     ['with one member too many', (d) => d.memberCount++, /ends early/],
+    ['with a matrix block short of its shape', (d) => (d.matrices[1].values = d.matrices[1].values.subarray(1)), /matrix globalK does not hold its shape/],
+    ['with a matrix of a broken shape', (d) => (d.matrices[0].rows = 2.5), /matrix globalQUDL does not hold its shape/],
+    ['with its matrices as numbers of another kind', (d) => ((d.matrices[2] as { values: unknown }).values = [...d.matrices[2].values]), /matrix kQ does not hold/],
+    ['with a matrix missing', (d) => d.matrices.pop(), /wrong number of matrices/],
   ])('refuses a packed answer %s', (_, damage, message) => {
     const data = structuredClone(answerToData(solved(hingedFrame))) as SolutionResultsData;
     damage(data);

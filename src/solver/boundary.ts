@@ -53,11 +53,20 @@ export type SolveRequest =
     }
   | { kind: 'swapLV'; project: SolveRequestProject; flags: number[] };
 
+/** A matrix's values row after row, in a block of its own. */
+export interface MatrixBlock {
+  rows: number;
+  cols: number;
+  values: Float64Array;
+}
+
 /**
- * A solved structure as it crosses back. The members and the structure's
- * matrices are some 10,000 small objects: they cross as one packed array of
- * numbers (transferred, not copied) and a list of texts, written and read in
- * one fixed order, and are rebuilt in one pass.
+ * A solved structure as it crosses back. The members are some 10,000 small
+ * objects: they cross as one packed array of numbers and a list of texts,
+ * written and read in one fixed order, and are rebuilt in one pass. The
+ * structure's matrices (tens of megabytes on a large frame) cross as blocks
+ * of their own, and become rows only when something reads them. Every block
+ * is transferred, not copied.
  */
 export interface SolutionResultsData {
   nodes: NodeData[];
@@ -70,9 +79,11 @@ export interface SolutionResultsData {
   typeGF: FreedomKind[];
   isLinearlyDependant: boolean;
   memberCount: number;
-  /** Each member (`packMember`), then the matrices of `answerMatrices`. */
+  /** Each member (`packMember`). */
   numbers: Float64Array;
   texts: string[];
+  /** The matrices of `answerMatrices`, in its order. */
+  matrices: MatrixBlock[];
 }
 
 export type SolutionAnswerData = SolutionResultsData | SolutionError;
@@ -182,7 +193,7 @@ const notMatrices = [
 const everyField: Unlisted<keyof SolutionResults, AnswerMatrix | (typeof notMatrices)[number]> = true;
 void everyField;
 
-/** The answer's matrices, in the order of the results, packed after the members. */
+/** The answer's matrices, in the order of the results, each a block of its own. */
 const answerMatrices = resultKeys.filter((k): k is AnswerMatrix => !(notMatrices as readonly string[]).includes(k));
 
 /** Writes numbers and texts one after another. */
@@ -225,23 +236,34 @@ class Packer {
 
   /** Rows, columns, then the values row by row. */
   matrix(m: Matrix): void {
-    const { rows, cols, matrix } = m;
+    const { rows, cols } = m;
     this.room(2 + rows * cols);
-    const out = this.out;
-    let at = this.length;
-    out[at++] = rows;
-    out[at++] = cols;
-    for (let i = 0; i < rows; i++) {
-      const row = matrix[i];
-      for (let j = 0; j < cols; j++) out[at++] = row[j];
-    }
-    this.length = at;
+    this.out[this.length++] = rows;
+    this.out[this.length++] = cols;
+    copyRows(m, this.out, this.length);
+    this.length += rows * cols;
   }
 
   /** The numbers at their exact size. */
   numbers(): Float64Array {
     return this.out.slice(0, this.length);
   }
+}
+
+/** A matrix's values row after row into `out` from `at`; a missing value is NaN, as in any Float64Array. */
+function copyRows({ rows, cols, matrix }: Matrix, out: Float64Array, at: number): void {
+  for (let i = 0; i < rows; i++, at += cols) {
+    const row = matrix[i];
+    // A long row of its stated length is copied whole by the engine; a short, longer or shorter one value by value.
+    if (cols >= 16 && row.length === cols) out.set(row, at);
+    else for (let j = 0; j < cols; j++) out[at + j] = row[j];
+  }
+}
+
+function matrixBlock(m: Matrix): MatrixBlock {
+  const values = new Float64Array(m.rows * m.cols);
+  copyRows(m, values, 0);
+  return { rows: m.rows, cols: m.cols, values };
 }
 
 /**
@@ -302,20 +324,6 @@ class Unpacker {
     return [rows, cols];
   }
 
-  matrix(): Matrix {
-    const [rows, cols] = this.shape();
-    const numbers = this.numbers;
-    const values: number[][] = [];
-    let at = this.at;
-    for (let i = 0; i < rows; i++) {
-      const row = new Array<number>(cols);
-      for (let j = 0; j < cols; j++) row[j] = numbers[at++];
-      values.push(row);
-    }
-    this.at = at;
-    return new Matrix(rows, cols, values);
-  }
-
   matrixData(): MatrixData {
     const [rows, cols] = this.shape();
     const numbers = this.numbers;
@@ -327,7 +335,7 @@ class Unpacker {
   }
 
   end(): void {
-    if (this.at !== this.numbers.length || this.textAt !== this.texts.length) throw new Error('The packed answer holds more than its members and matrices');
+    if (this.at !== this.numbers.length || this.textAt !== this.texts.length) throw new Error('The packed answer holds more than its members');
   }
 }
 
@@ -418,7 +426,6 @@ export function answerToData(answer: SolutionAnswer): SolutionAnswerData {
   for (const m of r.allMembersArg) if (!properties.some((p) => p.name === m.property.name)) properties.push(m.property);
   const packer = new Packer();
   for (const m of r.allMembersArg) packMember(packer, m);
-  for (const field of answerMatrices) packer.matrix(r[field]);
   return {
     nodes: r.allNodesArg.map((n) => n.toData()),
     properties: properties.map((p) => p.toData()),
@@ -432,13 +439,25 @@ export function answerToData(answer: SolutionAnswer): SolutionAnswerData {
     memberCount: r.allMembersArg.length,
     numbers: packer.numbers(),
     texts: packer.texts,
+    matrices: answerMatrices.map((field) => matrixBlock(r[field])),
   };
 }
 
-/** What a worker passes on to the page without copying: the packed numbers of an answer. */
+/** What a worker passes on to the page without copying: the packed numbers and matrix blocks of an answer. */
 export function answerTransfer(data: SolutionAnswerData): ArrayBufferLike[] {
-  const numbers = (data as SolutionResultsData).numbers;
-  return numbers instanceof Float64Array ? [numbers.buffer] : [];
+  const { numbers, matrices } = data as SolutionResultsData;
+  if (!(numbers instanceof Float64Array)) return [];
+  return [numbers.buffer, ...matrices.map((m) => m.values.buffer)];
+}
+
+/** A block's matrix, its rows made when first read; a block that does not hold its shape is refused. */
+function matrixFromBlock(block: MatrixBlock | undefined, field: string): Matrix {
+  const { rows, cols, values } = block ?? ({} as Partial<MatrixBlock>);
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  if (!whole(rows) || !whole(cols) || !(values instanceof Float64Array) || values.length !== rows * cols) {
+    throw new Error(`The answer's matrix ${field} does not hold its shape`);
+  }
+  return Matrix.fromPacked(rows, cols, values);
 }
 
 /** The answer rebuilt on the screen side: solved members linked to the solved nodes and their materials. */
@@ -451,9 +470,10 @@ export function answerFromData(data: SolutionAnswerData): SolutionAnswer {
   if (!Number.isInteger(d.memberCount) || d.memberCount < 0) throw new Error(`The answer holds a bad member count ${d.memberCount}`);
   const members: Member[] = [];
   for (let k = 0; k < d.memberCount; k++) members.push(Member.fromData(unpackMember(u), nodes, properties));
-  const matrices = {} as Record<AnswerMatrix, Matrix>;
-  for (const field of answerMatrices) matrices[field] = u.matrix();
   u.end();
+  if (!Array.isArray(d.matrices) || d.matrices.length !== answerMatrices.length) throw new Error('The answer holds the wrong number of matrices');
+  const matrices = {} as Record<AnswerMatrix, Matrix>;
+  answerMatrices.forEach((field, k) => (matrices[field] = matrixFromBlock(d.matrices[k], field)));
   checkLinks(nodes, members);
   const results: SolutionResults = {
     allNodesArg: nodes,
