@@ -5,11 +5,11 @@
 import { Matrix } from '../numerics/matrix';
 import { Polynomial } from '../numerics/polynomial';
 
-/** A matrix as its counts and its values row by row. */
+/** A matrix as its counts and its values row by row (packed where it crossed from the worker). */
 export interface MatrixData {
   rows: number;
   cols: number;
-  values: number[];
+  values: number[] | Float64Array;
 }
 
 export interface PolynomialData {
@@ -31,10 +31,11 @@ export function matrixToData(m: Matrix): MatrixData {
   return { rows: m.rows, cols: m.cols, values };
 }
 
-export function matrixFromData(data: MatrixData): Matrix {
-  const rows: number[][] = [];
-  for (let i = 0; i < data.rows; i++) rows.push(data.values.slice(i * data.cols, (i + 1) * data.cols));
-  return new Matrix(data.rows, data.cols, rows);
+export function matrixFromData({ rows, cols, values }: MatrixData): Matrix {
+  if (values instanceof Float64Array) return Matrix.fromValues(rows, cols, values);
+  const list: number[][] = [];
+  for (let i = 0; i < rows; i++) list.push(values.slice(i * cols, (i + 1) * cols));
+  return new Matrix(rows, cols, list);
 }
 
 export function polynomialToData(p: Polynomial): PolynomialData {

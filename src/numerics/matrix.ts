@@ -32,7 +32,7 @@ function zeros(n: number): number[] {
   return row;
 }
 
-function rowsOf(rows: number, cols: number, values: Float64Array): number[][] {
+function rowsOf(rows: number, cols: number, values: ArrayLike<number>): number[][] {
   const out: number[][] = [];
   for (let i = 0, at = 0; i < rows; i++) {
     const row = new Array<number>(cols);
@@ -109,6 +109,11 @@ export class Matrix {
       configurable: true,
     });
     return m;
+  }
+
+  /** rows × cols values, row after row, as a matrix of their rows. */
+  static fromValues(rows: number, cols: number, values: ArrayLike<number>): Matrix {
+    return new Matrix(rows, cols, rowsOf(rows, cols, values));
   }
 
   /** A deep copy with new row lists. */

@@ -324,13 +324,11 @@ class Unpacker {
     return [rows, cols];
   }
 
+  /** A view of the matrix's values, not a copy: the model makes rows of them when they are read. */
   matrixData(): MatrixData {
     const [rows, cols] = this.shape();
-    const numbers = this.numbers;
-    const n = rows * cols;
-    const values = new Array<number>(n);
-    for (let k = 0, at = this.at; k < n; k++) values[k] = numbers[at + k];
-    this.at += n;
+    const values = this.numbers.subarray(this.at, this.at + rows * cols);
+    this.at += rows * cols;
     return { rows, cols, values };
   }
 
