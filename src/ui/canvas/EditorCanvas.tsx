@@ -5,7 +5,7 @@
 // owns what its paints keep from one to the next (PaintCaches) and hands
 // each paint a Painter of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { fontReady } from '../controls/font';
+import { fontReady, isFontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
 import { GestureRecognizer, wheelFactor, type GestureHandlers } from './gestures';
 import { paletteFor } from './palette';
@@ -25,7 +25,26 @@ export interface EditorCanvasProps extends GestureHandlers {
    * screen around it again.
    */
   repaintRef?: RefObject<(() => void) | null>;
+  /**
+   * Counts the owner's builds that may change what the canvas shows. Given,
+   * a build that changes neither it nor the view, palette or size leaves the
+   * picture as painted: a full-screen repaint costs a phone tens of ms.
+   */
+  revision?: number;
+  /** What its paints keep, where the owner keeps it: a canvas shown again finds its symbol images and text widths. */
+  caches?: PaintCaches;
 }
+
+/** What a paint at rest showed, in the order `paintedFrom` lists it; null where nothing may be skipped. */
+type PaintInputs = readonly (number | boolean)[] | null;
+
+function paintedFrom(p: EditorCanvasProps): PaintInputs {
+  if (p.revision === undefined) return null;
+  const { scale, origin, gridSpace, rawR, space } = viewOf(file, main);
+  return [p.revision, p.width, p.height, window.devicePixelRatio, main.isLightMode, isFontReady(), scale, origin.dx, origin.dy, gridSpace, rawR, space];
+}
+
+const samePaint = (a: PaintInputs, b: PaintInputs): boolean => a !== null && b !== null && a.every((x, k) => x === b[k]);
 
 // Device pixels per canvas pixel at most while a finger moves the view: a
 // phone rasterises the canvas in software, at a cost that grows with its
@@ -63,17 +82,21 @@ export function EditorCanvas(props: EditorCanvasProps) {
     latest.current = props;
   });
   const caches = useRef<PaintCaches | null>(null);
-  caches.current ??= new PaintCaches();
+  caches.current ??= props.caches ?? new PaintCaches();
   // Whether a gesture moves the view now, and whether the last paint was one of its frames.
   const moving = useRef(false);
   const drafted = useRef(false);
   const repaint = useRef<() => void>(null);
+  const painted = useRef<PaintInputs>(null);
   repaint.current ??= () => {
     const c = ref.current;
     const p = latest.current;
     if (!c) return;
     drafted.current = moving.current;
+    const inputs = moving.current ? null : paintedFrom(p);
+    painted.current = null;
     paintCanvas(c, p.width, p.height, p.paint, caches.current!, moving.current);
+    painted.current = inputs;
   };
   const recognizer = useRef<GestureRecognizer | null>(null);
   recognizer.current ??= new GestureRecognizer({
@@ -95,9 +118,9 @@ export function EditorCanvas(props: EditorCanvasProps) {
     },
   });
 
-  // One repaint after every build.
+  // One repaint after every build that may change the picture.
   useLayoutEffect(() => {
-    repaint.current!();
+    if (!samePaint(painted.current, paintedFrom(latest.current))) repaint.current!();
   });
 
   const { repaintRef } = props;
@@ -111,8 +134,9 @@ export function EditorCanvas(props: EditorCanvasProps) {
 
   useEffect(() => {
     let live = true;
+    // A paint made once the font was ready stays as it is.
     void fontReady().then(() => {
-      if (live) repaint.current!();
+      if (live && !samePaint(painted.current, paintedFrom(latest.current))) repaint.current!();
     });
     return () => {
       live = false;

@@ -23,3 +23,10 @@ export function fontReady(): Promise<void> {
     () => undefined,
   );
 }
+
+/** Whether the font is ready to paint now: `fontReady` would resolve at once. */
+export function isFontReady(): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.check !== 'function') return true;
+  return fonts.check(canvasFont(14)) && fonts.check(canvasFont(14, 700));
+}

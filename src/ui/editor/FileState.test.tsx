@@ -168,6 +168,35 @@ describe('a drawing fault', () => {
   });
 });
 
+describe('the editor canvas after a build', () => {
+  // Each case builds the editor once as it says; `paints` is whether the canvas paints again.
+  it.each<[string, (s: FileState) => void, boolean]>([
+    ['a build around the canvas alone', (s) => s.refreshAroundCanvas(), false],
+    ['a build around it after one that may change it', (s) => (s.refreshFileState(), s.refreshAroundCanvas()), true],
+    ['a build that may change it after one around it', (s) => (s.refreshAroundCanvas(), s.refreshFileState()), true],
+    ['a build around it with the view moved', (s) => ((file.origin = { dx: file.origin.dx + 1, dy: file.origin.dy }), s.refreshAroundCanvas()), true],
+    ['a build around it with the zoom changed', (s) => ((file.scale *= 2), s.refreshAroundCanvas()), true],
+    ['a build around it in the other mode', (s) => ((main.isLightMode = !main.isLightMode), s.refreshAroundCanvas()), true],
+    ['a build around it at another size', (s) => ((main.screenWidth -= 10), s.refreshAroundCanvas()), true],
+    ['any other build', (s) => s.refreshFileState(), true],
+  ])('%s', (_name, build, paints) => {
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new RecordingContext().asContext());
+    const paint = vi.spyOn(PreProcessingSurface.prototype, 'paint');
+    const { isLightMode, screenWidth } = main;
+    try {
+      const s = open(TextBook.ex1());
+      expect(paint).toHaveBeenCalled();
+      paint.mockClear();
+      act(() => build(s));
+      expect(paint.mock.calls.length).toBe(paints ? 1 : 0);
+    } finally {
+      Object.assign(main, { isLightMode, screenWidth });
+      paint.mockRestore();
+      context.mockRestore();
+    }
+  });
+});
+
 describe('node callbacks', () => {
   it('createNode appends and shrinks the radius without moving the view', () => {
     const s = open(TextBook.ex3());

@@ -8,7 +8,7 @@ import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
-import type { Painter } from '../canvas/painter';
+import { PaintCaches, type Painter } from '../canvas/painter';
 import { EDIT_MODES_OFF, SOLVE_CHOICES_START, file, main, type Offset, type SolveChoices } from '../state/file';
 import { filePanel } from '../menus/filePanel';
 import { NodeMenu } from '../menus/nodeMenu';
@@ -89,8 +89,27 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   /** An empty state change: the screen, its open panel and the canvas are built again. */
   readonly refreshFileState = (): void => {
+    this.canvasMayChange = true;
     this.setState({});
   };
+
+  /** Builds the screen again around the canvases, which show nothing of what changed. */
+  readonly refreshAroundCanvas = (): void => {
+    this.aroundCanvasAsked = true;
+    this.setState({});
+  };
+
+  // Counts the builds that may change what the canvases show: every build but
+  // one that only `refreshAroundCanvas` asked for.
+  private canvasRevision = 0;
+  private canvasMayChange = false;
+  private aroundCanvasAsked = false;
+
+  private countCanvasBuild(): void {
+    if (this.canvasMayChange || !this.aroundCanvasAsked) this.canvasRevision++;
+    this.canvasMayChange = false;
+    this.aroundCanvasAsked = false;
+  }
 
   /** The updates of a pan or zoom, one per frame. */
   private readonly frames = new ViewRefresh(() => this.refreshFileState());
@@ -218,6 +237,7 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     const results = await runSolve({
       navigator: this.navigator,
       refresh: this.refreshFileState,
+      showProgress: this.refreshAroundCanvas,
       makeArgs: () => {
         this.setStructureAndMemberStrings();
         const copy = editorCopy();
@@ -228,10 +248,11 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     // Loaded while the editor was open, else beside the solve: solve mode's
     // first frame shows the panel (one that could not load tries again itself).
     await panel;
-    takeResults(results);
-    this.fits();
-    this.refreshFileState();
-    this.cancelMenus();
+    takeResults(results, () => {
+      this.fits();
+      this.refreshFileState();
+      this.cancelMenus();
+    });
   };
 
   readonly setStructureAndMemberStrings = (): void => buildStructureAndMemberStrings();
@@ -283,6 +304,10 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   private readonly solverSurface = new SolverSurface();
 
+  // Each canvas is made anew when the editor enters or leaves solve mode; what its paints keep lives on here.
+  private readonly editorCaches = new PaintCaches();
+  private readonly solverCaches = new PaintCaches();
+
   private readonly paintSolver = (p: Painter): void => {
     // The controls stay where they are while a gesture moves the view: their
     // boxes are read at rest, not in every frame of it.
@@ -322,12 +347,15 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
     const W = main.screenWidth;
     const H = main.screenHeight;
     this.frames.built();
+    this.countCanvasBuild();
     const panel = this.menuIndex >= 0 ? this.sidePanel() : null;
     return (
       <div className="vq-editor" style={{ width: W, height: H, background: modeBackground(main.isLightMode) }}>
         {!file.isSolving && (
           <EditingCanvas
             paint={this.paintEditor}
+            revision={this.canvasRevision}
+            caches={this.editorCaches}
             repaintRef={this.frames.repaintCanvas}
             onTapDown={this.onCanvasTapDown}
             onTap={this.onCanvasTap}
@@ -342,6 +370,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
         {file.isSolving && (
           <SolveCanvas
             paint={this.paintSolver}
+            revision={this.canvasRevision}
+            caches={this.solverCaches}
             repaintRef={this.frames.repaintSolveCanvas}
             onScaleStart={this.onSolveScaleStart}
             onScaleUpdate={this.onSolveScaleUpdate}

@@ -85,8 +85,7 @@ export class SolverState extends Component<Solver> {
       isStillWanted: () => file.isSolving,
     });
     if (!results) return;
-    takeResults(results);
-    this.props.refreshFileState();
+    takeResults(results, this.props.refreshFileState);
   };
 
   /** Solves again with the flagged members (1 in member order) reversed. */
@@ -103,8 +102,7 @@ export class SolverState extends Component<Solver> {
       isStillWanted: () => file.isSolving,
     });
     if (!results) return;
-    takeResults(results);
-    this.props.refreshFileState();
+    takeResults(results, this.props.refreshFileState);
   };
 
   override render(): ReactNode {

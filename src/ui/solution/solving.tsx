@@ -4,6 +4,7 @@
 // so the model cannot change under a solve and no second solve can start.
 // Both the editor's first solve and the panel's re-solves take their results
 // the one way, through takeResults.
+import { flushSync } from 'react-dom';
 import { MyErrorDialog, type OverlayHandle, type OverlayStack } from '../controls';
 import { file } from '../state/file';
 import { appSolverWorker } from '../state/appServices';
@@ -38,6 +39,8 @@ export interface SolveRun {
   navigator: OverlayStack;
   /** Rebuilds the editor screen. */
   refresh: () => void;
+  /** Rebuilds it to show the solve under way, where that changes nothing on its canvas; else `refresh` does. */
+  showProgress?: () => void;
   /** Builds the arguments once the overlay shows, from a copy of the model. */
   makeArgs: () => SolveArgs;
   /** Whether an answer that arrives is still wanted (a re-solve: solve mode is still on). */
@@ -68,7 +71,7 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
   file.isSolveProgressOn = true;
   const id = ++lastId;
   running = { id, overlay: run.navigator.push(<SolvingOverlay />, { kind: 'popup', dismissable: false, label: 'Solving' }) };
-  run.refresh();
+  (run.showProgress ?? run.refresh)();
 
   let answer: SolutionAnswer;
   try {
@@ -100,9 +103,15 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
 
 /**
  * Takes the results of a solve that `runSolve` handed back: the solved model
- * and the result store, and solve mode on. The caller rebuilds the editor.
+ * and the result store, and solve mode on; `rebuild` builds the editor with
+ * them. The build is made at once, in the task that brought the answer, so
+ * that the frame after the overlay closes shows the results, not the screen
+ * they replace.
  */
-export function takeResults(results: SolutionResults): void {
-  ResultStore.importResults(results, file);
-  file.isSolving = true;
+export function takeResults(results: SolutionResults, rebuild: () => void): void {
+  flushSync(() => {
+    ResultStore.importResults(results, file);
+    file.isSolving = true;
+    rebuild();
+  });
 }
