@@ -1,9 +1,10 @@
 // The canvas element: a backing store of its CSS size times the device pixel
 // ratio (coarser while a gesture moves the view), painted in logical pixels
-// once after every build of its owner (and again when the font has loaded),
-// with pointer and wheel input turned into tap-down, tap and scale gestures. It
-// owns what its paints keep from one to the next (PaintCaches) and hands
-// each paint a Painter of its own.
+// after every build of its owner that may change it (and once the font has loaded),
+// with pointer and wheel input turned into tap-down, tap and scale gestures.
+// What its paints keep from one to the next, the element among it
+// (PaintCaches), is its own or its owner's; it hands each paint a Painter of
+// its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { fontReady, isFontReady } from '../controls/font';
 import { file, main, type Offset } from '../state/file';
@@ -75,14 +76,33 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
 }
 
 export function EditorCanvas(props: EditorCanvasProps) {
+  const host = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLCanvasElement>(null);
+  const caches = useRef<PaintCaches | null>(null);
+  caches.current ??= props.caches ?? new PaintCaches();
+  // The element is the caches' own, put in place before the effects below use
+  // it: where the owner keeps the caches, a canvas shown again keeps its
+  // backing store, which a new one allocates at its first paint.
+  useLayoutEffect(() => {
+    const c = caches.current!.element();
+    Object.assign(c.style, { position: 'absolute', top: '0px', touchAction: 'none', display: 'block' });
+    host.current!.appendChild(c);
+    ref.current = c;
+    return () => {
+      c.remove();
+      ref.current = null;
+    };
+  }, []);
   // The props of the latest build, for the handlers and the repaint (first among the effects below).
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
+    const c = ref.current!;
+    if (props.testId && c.dataset.testid !== props.testId) c.dataset.testid = props.testId;
+    setStyle(c, 'left', props.left);
+    setStyle(c, 'width', props.width);
+    setStyle(c, 'height', props.height);
   });
-  const caches = useRef<PaintCaches | null>(null);
-  caches.current ??= props.caches ?? new PaintCaches();
   // Whether a gesture moves the view now, and whether the last paint was one of its frames.
   const moving = useRef(false);
   const drafted = useRef(false);
@@ -188,7 +208,9 @@ export function EditorCanvas(props: EditorCanvasProps) {
     c.addEventListener('pointerup', onUp);
     c.addEventListener('pointercancel', onCancel);
     c.addEventListener('wheel', onWheel, { passive: false });
+    c.addEventListener('contextmenu', noMenu);
     return () => {
+      c.removeEventListener('contextmenu', noMenu);
       c.removeEventListener('pointerdown', onDown);
       c.removeEventListener('pointermove', onMove);
       c.removeEventListener('touchmove', onTouchMove);
@@ -198,14 +220,15 @@ export function EditorCanvas(props: EditorCanvasProps) {
     };
   }, []);
 
-  return (
-    <canvas
-      ref={ref}
-      data-testid={props.testId}
-      style={{ position: 'absolute', left: props.left, top: 0, width: props.width, height: props.height, touchAction: 'none', display: 'block' }}
-      onContextMenu={(e) => e.preventDefault()}
-    />
-  );
+  // The canvas goes inside, as if in this element's place.
+  return <div ref={host} style={{ display: 'contents' }} />;
+}
+
+const noMenu = (e: Event) => e.preventDefault();
+
+function setStyle(c: HTMLElement, key: 'left' | 'width' | 'height', px: number): void {
+  const value = `${px}px`;
+  if (c.style[key] !== value) c.style[key] = value;
 }
 
 function local(c: HTMLElement, e: { clientX: number; clientY: number }): Offset {

@@ -258,6 +258,13 @@ export class PaintCaches {
   private canvas: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
   private scratch: OffscreenCanvasRenderingContext2D | null = null;
+  private own: HTMLCanvasElement | null = null;
+
+  /** The canvas element these caches paint, made once. */
+  element(): HTMLCanvasElement {
+    this.own ??= document.createElement('canvas');
+    return this.own;
+  }
 
   /** The canvas's 2D context, asked for once: the call costs a little in every frame of a gesture. */
   contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {

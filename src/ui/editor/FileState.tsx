@@ -304,7 +304,8 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
 
   private readonly solverSurface = new SolverSurface();
 
-  // Each canvas is made anew when the editor enters or leaves solve mode; what its paints keep lives on here.
+  // Each canvas is mounted anew when the editor enters or leaves solve mode;
+  // its element and what its paints keep live on here.
   private readonly editorCaches = new PaintCaches();
   private readonly solverCaches = new PaintCaches();
 

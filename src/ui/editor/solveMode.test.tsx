@@ -438,6 +438,27 @@ describe('back, close and rate', () => {
     expect((app.storePage as TestStorePage).asked).toEqual([]);
   });
 
+  it('solve mode closed and opened again shows the canvases it showed, in their places', async () => {
+    const o = await solveOpen(TextBook.ex1());
+    const solveCanvas = screen.getByTestId('solve-canvas');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    pressIn(topDialog(), 'Close');
+    pressIn(topDialog(), 'Cancel');
+    const editorCanvas = screen.getByTestId('editor-canvas');
+    expect(solveCanvas.isConnected).toBe(false);
+    await act(async () => {
+      await o.s.solveClick();
+    });
+    await settle();
+    expect(screen.getByTestId('solve-canvas')).toBe(solveCanvas);
+    expect(solveCanvas.style).toMatchObject({ position: 'absolute', left: '400px', width: '400px', height: '400px' });
+    expect(editorCanvas.isConnected).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    pressIn(topDialog(), 'Close');
+    expect(screen.getByTestId('editor-canvas')).toBe(editorCanvas);
+    expect(document.querySelectorAll('canvas')).toHaveLength(1);
+  });
+
   it.each(['android', 'ios'] as const)('"Rate !" on %s opens its store page once the platform says it can', async (name) => {
     platform.name = name;
     const page = app.storePage as TestStorePage;

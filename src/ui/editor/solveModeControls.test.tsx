@@ -40,11 +40,13 @@ describe('what the solve-mode controls cover of the canvas', () => {
   ])('with view %i: "Back" and each box, slider and text shown, in the canvas\'s points', (view, count) => {
     file.allDiagramsIndex = view;
     const { container } = renderWithNavigator(
-      <>
-        <canvas className="vq-canvas" />
+      <div className="vq-editor">
+        <div>
+          <canvas className="vq-canvas" />
+        </div>
         <BackLayer onPressed={() => {}} />
         <SolveModeControls onFreeBodyElementItemClicked={() => {}} onFreeBodyPowerItemClicked={() => {}} onDiagramSliderChanged={() => {}} onFinalSliderChanged={() => {}} />
-      </>,
+      </div>,
     );
     const boxes = solveControlBoxes(container.querySelector('canvas')!);
     expect(boxes).toHaveLength(count);

@@ -13,7 +13,7 @@ const COVERING = '.vq-solve-back, .vq-solve-controls .vq-spinner, .vq-solve-cont
 
 /** The boxes that solve mode's controls cover of the canvas, in the canvas's own points. */
 export function solveControlBoxes(canvas: HTMLCanvasElement): Box[] {
-  const screen = canvas.parentElement;
+  const screen = canvas.closest('.vq-editor');
   if (!screen) return [];
   const at = canvas.getBoundingClientRect();
   const boxes: Box[] = [];
