@@ -53,18 +53,35 @@ const samePaint = (a: PaintInputs, b: PaintInputs): boolean => a !== null && b !
 // gesture is painted at full resolution again.
 export const MOVING_RATIO = 1;
 
-/**
- * Paints one frame: sizes the backing store, clears to the mode's background
- * and runs `paint` with a painter in the editor's view and the mode's palette.
- * A frame of a gesture (`moving`) is painted at a lower resolution.
- */
-export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (p: Painter) => void, caches: PaintCaches, moving = false): void {
+/** The backing store sized for a paint at rest or (`moving`) of a gesture; answers its size. */
+function sizeBackingStore(canvas: HTMLCanvasElement, width: number, height: number, moving: boolean): [number, number] {
   const full = window.devicePixelRatio || 1;
   const dpr = moving ? Math.min(full, MOVING_RATIO) : full;
   const bw = Math.max(1, Math.round(width * dpr));
   const bh = Math.max(1, Math.round(height * dpr));
   if (canvas.width !== bw) canvas.width = bw;
   if (canvas.height !== bh) canvas.height = bh;
+  return [bw, bh];
+}
+
+/**
+ * Makes the backing store of the caches' canvas for a paint at rest at this
+ * size, before the canvas is shown: the browser allocates it at the first
+ * drawing call, some ms on a phone.
+ */
+export function prepareCanvas(caches: PaintCaches, width: number, height: number): void {
+  const canvas = caches.element();
+  const [bw, bh] = sizeBackingStore(canvas, width, height, false);
+  caches.contextOf(canvas)?.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+}
+
+/**
+ * Paints one frame: sizes the backing store, clears to the mode's background
+ * and runs `paint` with a painter in the editor's view and the mode's palette.
+ * A frame of a gesture (`moving`) is painted at a lower resolution.
+ */
+export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: number, paint: (p: Painter) => void, caches: PaintCaches, moving = false): void {
+  const [bw, bh] = sizeBackingStore(canvas, width, height, moving);
   const ctx = caches.contextOf(canvas);
   if (!ctx) return;
   const palette = paletteFor(main.isLightMode);

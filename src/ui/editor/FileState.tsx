@@ -8,6 +8,7 @@ import type { Node } from '../../model/node';
 import type { Property } from '../../model/property';
 import type { ScaleUpdate } from '../canvas/gestures';
 import { PreProcessingSurface, SolverSurface } from '../canvas/surface';
+import { prepareCanvas } from '../canvas/EditorCanvas';
 import { PaintCaches, type Painter } from '../canvas/painter';
 import { EDIT_MODES_OFF, SOLVE_CHOICES_START, file, main, type Offset, type SolveChoices } from '../state/file';
 import { filePanel } from '../menus/filePanel';
@@ -308,6 +309,11 @@ export class FileState extends Component<File> implements ViewHost, LeavingHost 
   // its element and what its paints keep live on here.
   private readonly editorCaches = new PaintCaches();
   private readonly solverCaches = new PaintCaches();
+
+  /** Readies solve mode's canvas while the editor is open, so that the first solve does not wait for it. */
+  prepareSolveCanvas(): void {
+    prepareCanvas(this.solverCaches, 0.5 * main.screenWidth, main.screenHeight);
+  }
 
   private readonly paintSolver = (p: Painter): void => {
     // The controls stay where they are while a gesture moves the view: their

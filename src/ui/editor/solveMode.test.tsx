@@ -438,6 +438,24 @@ describe('back, close and rate', () => {
     expect((app.storePage as TestStorePage).asked).toEqual([]);
   });
 
+  it('solve mode paints on the canvas readied while the editor was open', async () => {
+    const asked: HTMLCanvasElement[] = [];
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      if (!this.isConnected) asked.push(this);
+      return null;
+    });
+    const o = open(TextBook.ex1());
+    o.s.prepareSolveCanvas();
+    expect(asked).toHaveLength(1);
+    expect([asked[0].width, asked[0].height]).toEqual([400, 400]);
+    await act(async () => {
+      await o.s.solveClick();
+    });
+    await settle();
+    expect(screen.getByTestId('solve-canvas')).toBe(asked[0]);
+    getContext.mockRestore();
+  });
+
   it('solve mode closed and opened again shows the canvases it showed, in their places', async () => {
     const o = await solveOpen(TextBook.ex1());
     const solveCanvas = screen.getByTestId('solve-canvas');

@@ -19,9 +19,11 @@ export class AppFileState extends FileState {
     this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
     // The frame is drawn after the animation frame's callbacks; a task after them runs once it is.
     requestAnimationFrame(() => setTimeout(shown));
-    // The solver worker and the panel load while the user edits, so that the first "Solver" finds them ready.
+    // The solver worker, the panel and solve mode's canvas are readied while
+    // the user edits, so that the first "Solver" finds them ready.
     this.preparing = setTimeout(() => {
       this.preparing = undefined;
+      this.prepareSolveCanvas();
       try {
         appSolverWorker().prepare?.();
       } catch (e) {
