@@ -1,14 +1,20 @@
 // One pinch frame in the real app, from the touch event to the painted frame:
 // the app as built, in chromium at a phone's size (844 x 390 at 3x, touch),
-// on "Timber Truss" and on the 300-member structure of the repaint benchmark,
-// at normal speed and with the CPU slowed 6x (a low-end phone); in the
-// editor, and, for "Timber Truss", solved with the diagram of every
-// member's axial force shown (the solve-mode canvas, where every value
-// label finds its place).
-// Target: a 6x-slowed frame on "Timber Truss" within 16 ms.
+// at normal speed and with the CPU slowed 6x (a low-end phone). Measured on
+// "Timber Truss" and on a 100-node grid frame (10 x 10 nodes, the solve
+// benchmark's), each against a frame that only clears the canvas, measured
+// in the same browser: what every frame pays whatever the scene (the input,
+// the animation frame, the canvas's resource). For information also the
+// 300-member structure of the repaint benchmark, and "Timber Truss" solved
+// with the diagram of every member's axial force shown (the solve-mode
+// canvas, where every value label finds its place).
+// Targets at 6x: "Timber Truss" p95 within 2.5x the clear-only frame's
+// median; the grid's median within 2.5x of it.
 // Software rasterisation like the other browser benchmarks; BENCH_ARGS
 // replaces the "--disable-gpu" flag (for example with flags for a software
 // GPU, to see the frame with the canvas rasterised off the main thread).
+// BENCH_CASES picks cases by key (clear, truss, grid, big, diagrams) and
+// BENCH_SLOWDOWNS the CPU slowdowns (1,6), for runs that compare builds.
 //
 // Each frame is one two-finger move sent through the browser's input layer;
 // the page notes when the move reaches it (the browser's own delivery of the
@@ -27,10 +33,12 @@ import { Project } from '../src/model/project';
 import { Node } from '../src/model/node';
 import { Member } from '../src/model/member';
 import { Property } from '../src/model/property';
+import { buildProject, gridFrame } from '../src/testing/solver/fixtures';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4394);
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
-const TARGET_MS = 16;
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 240);
+// The most a target frame may cost, in clear-only frames.
+const TARGET_RATIO = 2.5;
 const base = `http://127.0.0.1:${PORT}`;
 
 /** The repaint benchmark's truss: 100 bays, 300 members, with forces, moments and line loads. */
@@ -108,7 +116,7 @@ const IN_PAGE = `
 
 interface Figures {
   median: number;
-  worst: number;
+  p95: number;
 }
 
 /** Where the pinch is made: the editor, or solve mode with the diagrams of every member. */
@@ -121,19 +129,23 @@ async function pinch(page: import('@playwright/test').Page, cdp: CDPSession, fra
   const [cx, cy] = mode === 'editor' ? [422, 215] : [633, 215];
   await page.evaluate(() => ((window as any).__frames = []));
   await touch('touchStart', [[cx - 60, cy], [cx + 60, cy]]);
+  let last = 60;
   for (let i = 1; i <= frames; i++) {
     // Out and back in, so that the view stays within its zoom bounds.
-    const half = 60 + 50 * Math.sin((i / frames) * 2 * Math.PI);
+    let half = 60 + 50 * Math.sin((i / frames) * 2 * Math.PI);
+    // Fingers that stay where they are make no event and no frame: never twice the same.
+    if (Math.abs(half - last) < 0.01) half += 0.02;
+    last = half;
     await touch('touchMove', [[cx - half, cy], [cx + half, cy]]);
     await page.waitForFunction((n) => (window as any).__frames.length >= n && (window as any).__pending === null, i, { polling: 'raf' });
   }
   await touch('touchEnd', []);
   const times: number[] = await page.evaluate(() => (window as any).__frames);
   const sorted = times.slice(5).sort((a, b) => a - b);
-  return { median: sorted[sorted.length >> 1], worst: sorted[sorted.length - 1] };
+  return { median: sorted[sorted.length >> 1], p95: sorted[Math.ceil(0.95 * sorted.length) - 1] };
 }
 
-async function run(browser: Browser, box: Uint8Array, slowdown: number, mode: Mode): Promise<Figures> {
+async function run(browser: Browser, box: Uint8Array, slowdown: number, mode: Mode, clear = false): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.goto(`${base}/e2e/pages/startup.html?hold`);
@@ -146,7 +158,7 @@ async function run(browser: Browser, box: Uint8Array, slowdown: number, mode: Mo
     await w.close();
   }, Buffer.from(box).toString('base64'));
   await page.addInitScript(IN_PAGE);
-  await page.goto(`${base}/`);
+  await page.goto(`${base}/e2e/pages/pinch.html${clear ? '?clear' : ''}`);
   await page.waitForSelector('[data-testid="editor-canvas"]');
   await page.evaluate(() => document.fonts.ready);
   if (mode === 'diagrams') {
@@ -166,26 +178,52 @@ async function run(browser: Browser, box: Uint8Array, slowdown: number, mode: Mo
   return figures;
 }
 
+interface Case {
+  key: string;
+  name: string;
+  project: () => Project;
+  mode: Mode;
+  /** The figure held to the target, if any. */
+  target?: keyof Figures;
+}
+
+const CASES: Case[] = [
+  { key: 'truss', name: 'Timber Truss', project: () => TextBook.ex1(), mode: 'editor', target: 'p95' },
+  { key: 'grid', name: '100-node grid frame', project: () => buildProject(gridFrame(9, 9)), mode: 'editor', target: 'median' },
+  { key: 'big', name: '300 members', project: () => bigTruss(), mode: 'editor' },
+  // The 300-member truss is not solved: the solver refuses it as unstable.
+  { key: 'diagrams', name: 'Timber Truss solved, every diagram', project: () => TextBook.ex1(), mode: 'diagrams' },
+];
+
+const picked = (list: string | undefined, all: string[]) => (list ? list.split(',').map((s) => s.trim()) : all);
+
 async function main() {
+  const keys = picked(process.env.BENCH_CASES, ['clear', ...CASES.map((c) => c.key)]);
+  const slowdowns = picked(process.env.BENCH_SLOWDOWNS, ['1', '6']).map(Number);
   const server = await serveE2eBuild(PORT);
   try {
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...(process.env.BENCH_ARGS ?? '--disable-gpu').split(' '), '--no-first-run', '--disable-background-networking'] });
     try {
       console.log(`load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
-      const structures: [string, Project][] = [
-        ['Timber Truss', TextBook.ex1()],
-        ['300 members', bigTruss()],
-      ];
-      for (const mode of ['editor', 'diagrams'] as const) {
-        // The 300-member truss is for the editor only: the solver refuses it as unstable.
-        for (const [name, project] of mode === 'editor' ? structures : structures.slice(0, 1)) {
-          const box = await boxWith(project);
-          for (const slowdown of [1, 6]) {
-            const f = await run(browser, box, slowdown, mode);
-            const target = name === 'Timber Truss' && slowdown === 6 ? `; target <= ${TARGET_MS} ms${f.median <= TARGET_MS ? '' : ' (over)'}` : '';
-            const where = mode === 'editor' ? name : `${name} solved, every diagram`;
-            console.log(`pinch frame, ${where}, CPU ${slowdown === 1 ? 'at normal speed' : `slowed ${slowdown}x`}: median ${f.median.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms over ${FRAMES} frames${target}`);
+      const speed = (k: number) => (k === 1 ? 'at normal speed' : `slowed ${k}x`);
+      const ms = (f: Figures) => `median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms`;
+      for (const slowdown of slowdowns) {
+        // The floor each frame is compared with, in the same browser.
+        let floor: Figures | null = null;
+        if (keys.includes('clear') || keys.some((k) => CASES.find((c) => c.key === k)?.target)) {
+          floor = await run(browser, await boxWith(TextBook.ex1()), slowdown, 'editor', true);
+          console.log(`pinch frame that only clears the canvas, CPU ${speed(slowdown)}: ${ms(floor)} over ${FRAMES} frames`);
+        }
+        for (const c of CASES) {
+          if (!keys.includes(c.key)) continue;
+          const f = await run(browser, await boxWith(c.project()), slowdown, c.mode);
+          let line = `pinch frame, ${c.name}, CPU ${speed(slowdown)}: ${ms(f)}`;
+          if (floor) line += ` (${(f.median / floor.median).toFixed(2)}x and ${(f.p95 / floor.median).toFixed(2)}x the clear-only median)`;
+          if (floor && c.target && slowdown === 6) {
+            const ratio = f[c.target] / floor.median;
+            line += `; target ${c.target} <= ${TARGET_RATIO}x the clear-only frame: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`;
           }
+          console.log(line);
         }
       }
     } finally {
