@@ -1,6 +1,6 @@
 // A stand-in for CanvasRenderingContext2D that records what is painted:
 // each stroke or fill with its path and paint, and each text with its
-// position, colour and size. Used by the painter tests.
+// position, colour and size, all in canvas pixels. Used by the painter tests.
 
 export type Segment =
   | { op: 'M' | 'L'; x: number; y: number }
@@ -10,7 +10,8 @@ export type Segment =
 export type Recorded =
   | { kind: 'stroke'; color: string; width: number; cap: string; path: Segment[] }
   | { kind: 'fill'; color: string; path: Segment[] }
-  | { kind: 'text'; text: string; x: number; y: number; color: string; font: string }
+  /** `scale` times the font's size is the size drawn. */
+  | { kind: 'text'; text: string; x: number; y: number; color: string; font: string; scale: number }
   | { kind: 'fillRect' | 'clearRect'; x: number; y: number; w: number; h: number; color: string };
 
 export class RecordingPath {
@@ -32,6 +33,14 @@ export class RecordingPath {
 /** A 2D context that records what is painted; its own current path is the inherited one. */
 export class RecordingContext extends RecordingPath {
   readonly ops: Recorded[] = [];
+  /**
+   * Device pixels per canvas pixel that a painter takes the context to be
+   * scaled by. Until setTransform is called the context draws in canvas
+   * pixels; after it, what is drawn is mapped by the transform and divided by this.
+   */
+  base = 1;
+  // The transform as set, scale and shift only: [a, d, e, f], or null for none.
+  private matrix: number[] | null = null;
   strokeStyle = '#000000';
   fillStyle = '#000000';
   lineWidth = 1;
@@ -48,13 +57,13 @@ export class RecordingContext extends RecordingPath {
     this.path = [];
   }
   stroke(p?: RecordingPath): void {
-    this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth, cap: this.lineCap, path: [...(p ? p.path : this.path)] });
+    this.ops.push({ kind: 'stroke', color: this.strokeStyle, width: this.lineWidth * this.scaleX(), cap: this.lineCap, path: this.mapped(p ? p.path : this.path) });
   }
   fill(p?: RecordingPath): void {
-    this.ops.push({ kind: 'fill', color: this.fillStyle, path: [...(p ? p.path : this.path)] });
+    this.ops.push({ kind: 'fill', color: this.fillStyle, path: this.mapped(p ? p.path : this.path) });
   }
   fillText(text: string, x: number, y: number): void {
-    this.ops.push({ kind: 'text', text, x, y, color: this.fillStyle, font: this.font });
+    this.ops.push({ kind: 'text', text, x: this.mapX(x), y: this.mapY(y), color: this.fillStyle, font: this.font, scale: this.scaleX() });
   }
   measureText(text: string): { width: number } {
     const size = parseFloat(/([\d.]+)px/.exec(this.font)?.[1] ?? '') || 10;
@@ -66,12 +75,32 @@ export class RecordingContext extends RecordingPath {
   clearRect(x: number, y: number, w: number, h: number): void {
     this.ops.push({ kind: 'clearRect', x, y, w, h, color: '' });
   }
-  setTransform(): void {}
+  setTransform(a: number, _b: number, _c: number, d: number, e: number, f: number): void {
+    this.matrix = [a, d, e, f];
+  }
   save(): void {}
   restore(): void {}
 
   asContext(): CanvasRenderingContext2D {
     return this as unknown as CanvasRenderingContext2D;
+  }
+
+  private scaleX(): number {
+    return this.matrix ? this.matrix[0] / this.base : 1;
+  }
+
+  private mapX(x: number): number {
+    return this.matrix ? (this.matrix[0] * x + this.matrix[2]) / this.base : x;
+  }
+
+  private mapY(y: number): number {
+    return this.matrix ? (this.matrix[1] * y + this.matrix[3]) / this.base : y;
+  }
+
+  private mapped(path: Segment[]): Segment[] {
+    if (!this.matrix) return [...path];
+    const k = this.scaleX();
+    return path.map((s) => (s.op === 'Z' ? s : s.op === 'A' ? { ...s, x: this.mapX(s.x), y: this.mapY(s.y), r: k * s.r } : { ...s, x: this.mapX(s.x), y: this.mapY(s.y) }));
   }
 
   /** Only the texts, in painting order. */

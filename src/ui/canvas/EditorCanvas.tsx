@@ -84,6 +84,8 @@ export function paintCanvas(canvas: HTMLCanvasElement, width: number, height: nu
   const [bw, bh] = sizeBackingStore(canvas, width, height, moving);
   const ctx = caches.contextOf(canvas);
   if (!ctx) return;
+  // A gesture's scene lasts until the view rests.
+  if (!moving) caches.scene.drop();
   const palette = paletteFor(main.isLightMode);
   ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
   ctx.fillStyle = caches.css(palette.background);
@@ -155,9 +157,12 @@ export function EditorCanvas(props: EditorCanvasProps) {
     },
   });
 
-  // One repaint after every build that may change the picture.
+  // One repaint after every build that may change the picture. Such a build
+  // may change more than the view: a gesture's scene is drawn again.
   useLayoutEffect(() => {
-    if (!samePaint(painted.current, paintedFrom(latest.current))) repaint.current!();
+    if (samePaint(painted.current, paintedFrom(latest.current))) return;
+    caches.current!.scene.drop();
+    repaint.current!();
   });
 
   const { repaintRef } = props;
@@ -173,7 +178,9 @@ export function EditorCanvas(props: EditorCanvasProps) {
     let live = true;
     // A paint made once the font was ready stays as it is.
     void fontReady().then(() => {
-      if (live && !samePaint(painted.current, paintedFrom(latest.current))) repaint.current!();
+      if (!live || samePaint(painted.current, paintedFrom(latest.current))) return;
+      caches.current!.scene.drop();
+      repaint.current!();
     });
     return () => {
       live = false;

@@ -9,7 +9,8 @@ import { drawLineLoad, drawLocationVector, drawMember, drawMemberNumber } from '
 import { PreProcessingSurface } from './surface';
 import { lightPalette, paletteFor } from './palette';
 import { drawSupportSymbol } from './supportSymbols';
-import { Painter } from './painter';
+import { line } from './geometry';
+import { PaintCaches, Painter } from './painter';
 import { viewOf } from './view';
 
 const R = 10;
@@ -18,7 +19,10 @@ let rec: RecordingContext;
 let ratio = 1;
 /** A painter on the recording context, in the view and mode the test has set. */
 let moving = false;
-const painter = () => new Painter(rec.asContext(), viewOf(file, main), paletteFor(main.isLightMode), undefined, ratio, ratio, moving);
+const painter = () => {
+  rec.base = ratio;
+  return new Painter(rec.asContext(), viewOf(file, main), paletteFor(main.isLightMode), undefined, ratio, ratio, moving);
+};
 const paintEditor = () => new PreProcessingSurface().paint(painter());
 
 beforeEach(() => {
@@ -465,7 +469,7 @@ describe('painting only what shows', () => {
 });
 
 describe('frames of a pan or zoom', () => {
-  const labels = () => rec.ops.flatMap((o) => (o.kind === 'text' ? [{ text: o.text, x: o.x, y: o.y, size: Number(/([\d.]+)px/.exec(o.font)![1]) }] : []));
+  const labels = () => rec.ops.flatMap((o) => (o.kind === 'text' ? [{ text: o.text, x: o.x, y: o.y, size: o.scale * Number(/([\d.]+)px/.exec(o.font)![1]) }] : []));
 
   it('draw the labels where they stand at rest, at sizes an eighth of an octave apart within 5 % of their own', () => {
     ratio = 3;
@@ -482,7 +486,11 @@ describe('frames of a pan or zoom', () => {
       moving = true;
       paintEditor();
       const moved = labels();
-      expect(moved.map(({ text, x, y }) => ({ text, x, y }))).toEqual(rest.map(({ text, x, y }) => ({ text, x, y })));
+      expect(moved.map((l) => l.text)).toEqual(rest.map((l) => l.text));
+      moved.forEach((l, i) => {
+        expect(l.x).toBeCloseTo(rest[i].x, 9);
+        expect(l.y).toBeCloseTo(rest[i].y, 9);
+      });
       for (const l of moved) {
         expect(Math.abs(l.size / r - 1)).toBeLessThan(0.05);
         const step = Math.log2(l.size * ratio) * 8;
@@ -492,5 +500,140 @@ describe('frames of a pan or zoom', () => {
     }
     // 10 and 10.2 share a size: a zoom between them draws no new one.
     expect(steps.size).toBe(3);
+  });
+});
+
+describe("a gesture's scene", () => {
+  // Supports, a hinge with a moment (its member tag keeps 13 px), forces, a
+  // line load and every label, all well inside the canvas in both views.
+  function structure(): void {
+    const a = new Node(1, 0, 0, 101, 0);
+    const b = new Node(2, 5, 0, 112, 0.3);
+    const c = new Node(3, 2.5, 2, 100, 0);
+    const m1 = new Member(1, a, c, steel());
+    const m2 = new Member(2, c, b, steel());
+    const m3 = new Member(3, a, b, steel());
+    m3.updateUserUDL([0, -1000, 0, -2000]);
+    c.force = [3000, -6000, 2000, 0];
+    c.connectedMemberNumbers = [1, 2];
+    b.force = [0, -4000, 0];
+    file.maxFInv = 1 / 6000;
+    file.allNodes = [a, b, c];
+    file.allMembers = [m1, m2, m3];
+  }
+
+  /** A view of the same model: zoomed by z about the canvas point (fx, fy), then panned by (px, py). */
+  function view(z: number, fx = 200, fy = 100, px = 0, py = 0): void {
+    file.origin = { dx: fx + (150 - fx) * z + px, dy: fy + (140 - fy) * z + py };
+    file.scale = z;
+    file.rawR = 6 * z;
+  }
+
+  /** A gesture's frame with the canvas's caches, in canvas pixels, the texts at the size they are drawn. */
+  function frame(caches: PaintCaches): Recorded[] {
+    const r = new RecordingContext();
+    r.base = 3;
+    new PreProcessingSurface().paint(new Painter(r.asContext(), viewOf(file, main), paletteFor(main.isLightMode), caches, 3, 3, true));
+    return r.ops;
+  }
+
+  /** What a frame shows, rounded so that a replay and a fresh drawing compare. */
+  const shown = (ops: Recorded[]) =>
+    ops.map((o) => {
+      const round = (v: number) => Math.round(v * 1e6) / 1e6;
+      const path = (p: Segment[]) => p.map((s) => (s.op === 'Z' ? s.op : `${s.op} ${round(s.x)} ${round(s.y)}${s.op === 'A' ? ` ${round(s.r)}` : ''}`)).join(', ');
+      if (o.kind === 'stroke') return `stroke ${o.color} ${round(o.width)} ${o.cap} ${path(o.path)}`;
+      if (o.kind === 'fill') return `fill ${o.color} ${path(o.path)}`;
+      if (o.kind === 'text') return `text ${o.text} ${o.color} ${round(o.x)} ${round(o.y)} ${round(o.scale * Number(/([\d.]+)px/.exec(o.font)![1]))}`;
+      return `${o.kind} ${round(o.x)} ${round(o.y)} ${round(o.w)} ${round(o.h)}`;
+    });
+
+  beforeEach(() => {
+    main.screenWidth = 400;
+    main.screenHeight = 200;
+    structure();
+  });
+
+  it.each([
+    ['zoomed in about a point', 1.6, 250, 100, 0, 0],
+    ['zoomed out and panned', 0.8, 150, 120, 30, -10],
+    ['panned only', 1, 200, 100, -40, 25],
+  ])('replayed %s, shows the figures of that view drawn afresh, and the labels where the first frame put them', (_n, z, fx, fy, px, py) => {
+    const caches = new PaintCaches();
+    view(1);
+    const first = frame(caches);
+    const o1 = file.origin;
+    const scene = caches.scene.view;
+    view(z, fx, fy, px, py);
+    const o2 = file.origin;
+    const replayed = frame(caches);
+    // Replayed, not drawn again.
+    expect(caches.scene.view).toBe(scene);
+    const fresh = frame(new PaintCaches());
+    const figures = (ops: Recorded[]) => shown(ops.filter((o) => o.kind !== 'text'));
+    expect(figures(replayed)).toEqual(figures(fresh));
+    // Each label moved with the structure, at the size drawing afresh gives it.
+    const texts = (ops: Recorded[]) => ops.filter((o): o is Extract<Recorded, { kind: 'text' }> => o.kind === 'text');
+    const moved = texts(first).map((t) => ({ ...t, x: o2.dx + (t.x - o1.dx) * z, y: o2.dy + (t.y - o1.dy) * z }));
+    const sizes = texts(fresh).map((t) => ({ scale: t.scale, font: t.font }));
+    expect(shown(texts(replayed))).toEqual(shown(moved.map((t, i) => ({ ...t, ...sizes[i] }))));
+    expect(texts(replayed).map((t) => t.text)).toContain(' e1');
+  });
+
+  it.each([
+    ['a pan of more than half the canvas', () => view(1, 200, 100, 210, 0), true],
+    ['a zoom out past half the size about the centre', () => view(0.45), true],
+    ['a zoom in of more than two', () => view(2.1), true],
+    ['a zoom in of two', () => view(2), false],
+    ['the labels grown too small to read', () => view(0.03), true],
+    ['the other palette', () => (main.isLightMode = false), true],
+    ['a zoom by the smallest step', () => view(1 + 1e-12), false],
+    ['another canvas size', () => (main.screenWidth = 401), true],
+    ['a change of the node radius alone', () => (file.rawR = 1.2 * 6), true],
+  ])('is drawn again after %s', (_n, change, again) => {
+    const caches = new PaintCaches();
+    view(1);
+    frame(caches);
+    const scene = caches.scene.view;
+    change();
+    const ops = frame(caches);
+    expect(caches.scene.view !== scene).toBe(again);
+    // Whichever way, the frame shows the figures of drawing it afresh; drawn again, also its labels.
+    const fresh = frame(new PaintCaches());
+    const figures = (list: Recorded[]) => shown(again ? list : list.filter((o) => o.kind !== 'text'));
+    expect(figures(ops)).toEqual(figures(fresh));
+  });
+
+  it('keeps a paint\'s own width in pixels and scales a width given with the zoom, even where the two are equal', () => {
+    const caches = new PaintCaches();
+    const widths = () => {
+      const r = new RecordingContext();
+      r.base = 3;
+      new Painter(r.asContext(), viewOf(file, main), lightPalette, caches, 3, 3, true).paintScene((p) => {
+        p.beginBatch(8 * p.view.rawR);
+        const paint = p.palette.node;
+        const { dx, dy } = p.view.origin;
+        for (const w of [undefined, paint.strokeWidth]) {
+          const g = p.startStroke(paint, dx, dy, dx + 20, dy, w);
+          line(g, { dx, dy }, { dx: dx + 20, dy });
+          p.endFigure();
+        }
+        p.endBatch();
+      });
+      return r.ops.map((o) => (o.kind === 'stroke' ? o.width : NaN));
+    };
+    view(1);
+    expect(widths()).toEqual([1, 1]);
+    view(1.5);
+    expect(widths()).toEqual([1, 1.5]);
+  });
+
+  it('labels too small to read in the first frame show once the zoom makes them readable', () => {
+    const caches = new PaintCaches();
+    view(0.03);
+    // Only the member tag of the hinge moment, 13 px whatever the zoom.
+    expect(frame(caches).flatMap((o) => (o.kind === 'text' ? [o.text] : []))).toEqual([' e1']);
+    view(0.2);
+    expect(frame(caches).filter((o) => o.kind === 'text').length).toBeGreaterThan(5);
   });
 });

@@ -105,11 +105,16 @@ function sane(rec: RecordingContext, v: CanvasView) {
   expect(texts.filter((t) => !near(t.x, t.y)).map((t) => t.text)).toEqual([]);
 }
 
+/** The editor's paint at rest; a gesture's frame of the same view is checked alike and shows the same labels. */
 function editorPaint() {
   file.maxFInv = maxFInvOf();
   const rec = new RecordingContext();
   const v = viewOf(file, main);
   new PreProcessingSurface().paint(new Painter(rec.asContext(), v, paletteFor(true)));
+  const moving = new RecordingContext();
+  new PreProcessingSurface().paint(new Painter(moving.asContext(), v, paletteFor(true), undefined, 1, 1, true));
+  sane(moving, v);
+  expect(moving.texts()).toEqual(rec.texts());
   return { rec, v };
 }
 

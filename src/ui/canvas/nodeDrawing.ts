@@ -212,7 +212,7 @@ export function drawSpanText(p: Painter, offset: Offset, text: string, paint: Pa
   const space = p.caches.labels;
   space.place(offset.dx, offset.dy, w + p.labelWidth(tag, 13), Math.max(r, 13));
   p.drawText(space.x, space.y, text, paint.color, r);
-  p.drawText(space.x + w, space.y, tag, BLUE, 13);
+  p.drawText(space.x + w, space.y, tag, BLUE, 13, true);
 }
 
 /** The k-th moment arc at a hinged joint (k from 1), each further arc 2 r lower. */

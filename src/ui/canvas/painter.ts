@@ -38,11 +38,19 @@ const MAX_BATCHES = 64;
 interface Batch {
   kind: number;
   color: number;
+  /** A stroke's width or a text's size. */
   width: number;
+  /** Whether the width or size stays the same when the view zooms (a paint's own width, a text of fixed size). */
+  fixed: boolean;
   round: boolean;
   path: CanvasPath;
   texts: { text: string; x: number; y: number }[];
   images: { image: CanvasImageSource; x: number; y: number; w: number }[];
+  // The box its figures lie in.
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
 const EMPTY_PATH = {} as CanvasPath;
@@ -53,10 +61,15 @@ const OFF_CANVAS: Batch = Object.freeze({
   kind: 0,
   color: 0,
   width: 0,
+  fixed: false,
   round: false,
   path: Object.freeze({ moveTo: nowhere, lineTo: nowhere, arc: nowhere, closePath: nowhere }) as unknown as CanvasPath,
   texts: Object.freeze([]) as unknown as Batch['texts'],
   images: Object.freeze([]) as unknown as Batch['images'],
+  x0: 0,
+  y0: 0,
+  x1: 0,
+  y1: 0,
 });
 
 // Coordinates this far beyond the canvas are cut back to it: a canvas
@@ -248,6 +261,77 @@ export class ImageCache {
   }
 }
 
+// A gesture's scene covers the canvas and this much of its size beyond each
+// edge, so that it still shows the view after a pan of half the canvas or a
+// zoom out to about a half. Zoomed in more than this much it would paint
+// mostly what lies off the canvas: it is drawn again.
+const SCENE_MARGIN = 0.5;
+const SCENE_ZOOM_IN = 2;
+
+/**
+ * The scene of a gesture's frames, everything but the grid, drawn once into
+ * batches over a region around the canvas and replayed under each later
+ * frame's view: a pan or zoom moves and scales the whole scene alike, so
+ * only the map onto the canvas changes. Drawn again when the view leaves
+ * the region, zooms far in, or crosses the size at which labels can be read.
+ */
+export class GestureScene {
+  readonly batches: Batch[] = [];
+  /** The view the scene was drawn in (the canvas's, grown by the margin), or null for none. */
+  view: CanvasView | null = null;
+  private palette: Palette | null = null;
+  private ratio = 0;
+  private width = 0;
+  private height = 0;
+  private illegible = false;
+  // The map from the scene's points onto the canvas, set by shows: x ↦ k x + tx.
+  k = 1;
+  tx = 0;
+  ty = 0;
+
+  drop(): void {
+    this.batches.length = 0;
+    this.view = null;
+    this.palette = null;
+  }
+
+  /** Starts the scene afresh for the painter's view, and answers the view to draw it in. */
+  begin(p: Painter): CanvasView {
+    this.drop();
+    const v = p.view;
+    const mx = SCENE_MARGIN * v.width;
+    const my = SCENE_MARGIN * v.height;
+    this.view = { ...v, origin: { dx: v.origin.dx + mx, dy: v.origin.dy + my }, width: v.width + 2 * mx, height: v.height + 2 * my };
+    this.palette = p.palette;
+    this.ratio = p.deviceRatio;
+    this.width = v.width;
+    this.height = v.height;
+    this.illegible = p.illegible(v.rawR);
+    this.k = 1;
+    this.tx = -mx;
+    this.ty = -my;
+    return this.view;
+  }
+
+  /** Whether the scene shows the painter's view, as it would be drawn afresh; if so, sets the map onto it. */
+  shows(p: Painter): boolean {
+    const s = this.view;
+    const v = p.view;
+    if (!s || p.palette !== this.palette || p.deviceRatio !== this.ratio || v.width !== this.width || v.height !== this.height || v.gridSpace !== s.gridSpace) return false;
+    const k = v.scale / s.scale;
+    // The node radius keeps its proportion to the scale; written so that NaN fails.
+    if (!(Math.abs(v.rawR - k * s.rawR) <= 1e-9 * v.rawR && k <= SCENE_ZOOM_IN) || p.illegible(v.rawR) !== this.illegible) return false;
+    const tx = v.origin.dx - k * s.origin.dx;
+    const ty = v.origin.dy - k * s.origin.dy;
+    // The canvas, mapped back into the scene, lies within the region drawn.
+    if (!(tx <= 0 && ty <= 0 && v.width - tx <= k * s.width && v.height - ty <= k * s.height)) return false;
+    this.k = k;
+    this.tx = tx;
+    this.ty = ty;
+    return true;
+  }
+}
+
 /** What one canvas keeps from paint to paint. */
 export class PaintCaches {
   private readonly colors = new Map<number, string>();
@@ -255,6 +339,7 @@ export class PaintCaches {
   readonly textWidths = new TextWidths();
   readonly symbols = new ImageCache();
   readonly labels = new LabelSpace();
+  readonly scene = new GestureScene();
   private canvas: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
   private scratch: OffscreenCanvasRenderingContext2D | null = null;
@@ -324,6 +409,8 @@ export class Painter {
   private readonly uniformRatio: boolean;
   private batching = false;
   private readonly grid: BatchGrid;
+  // Where batches go instead of the canvas while a gesture's scene is drawn.
+  private recording: Batch[] | null = null;
   // The context's styles as last set within this paint: setting a style
   // makes the canvas parse it again, so it is set only when it changes.
   private owned = false;
@@ -344,8 +431,8 @@ export class Painter {
     readonly view: CanvasView,
     readonly palette: Palette,
     readonly caches: PaintCaches = new PaintCaches(),
-    across = 1,
-    down = across,
+    private readonly across = 1,
+    private readonly down = across,
     /** A frame of a pan or zoom: quicker, a little rougher. */
     readonly moving = false,
   ) {
@@ -386,6 +473,11 @@ export class Painter {
   flush(): void {
     const batches = this.grid.batches;
     if (batches.length === 0) return;
+    if (this.recording) {
+      for (const b of batches) this.recording.push(b);
+      this.grid.clear();
+      return;
+    }
     const ctx = this.ctx;
     this.own();
     for (const b of batches) {
@@ -406,17 +498,91 @@ export class Painter {
     this.grid.clear();
   }
 
+  /**
+   * Paints the scene that `draw` draws, wrapped in beginBatch … endBatch. In
+   * a frame of a gesture the scene is drawn once into the canvas's gesture
+   * scene and replayed under each later frame's view, for as long as it shows
+   * that view as drawing it afresh would.
+   */
+  paintScene(draw: (p: Painter) => void): void {
+    if (!this.moving) {
+      draw(this);
+      return;
+    }
+    const scene = this.caches.scene;
+    if (!scene.shows(this)) {
+      const p = new Painter(this.ctx, scene.begin(this), this.palette, this.caches, this.deviceRatio, this.deviceRatio, true);
+      p.recording = scene.batches;
+      draw(p);
+      // Measuring its texts set the context's font.
+      this.forgetStyles();
+    }
+    this.replay(scene);
+  }
+
+  /** Paints the gesture scene's batches, mapped onto this painter's view. */
+  private replay(scene: GestureScene): void {
+    const ctx = this.ctx;
+    const { k, tx, ty } = scene;
+    const { width: W, height: H } = this.view;
+    const ax = this.across;
+    const ay = this.down;
+    this.own();
+    // Whether the context maps the scene's points, rather than the canvas's.
+    let mapped = false;
+    for (const b of scene.batches) {
+      if (b.kind === TEXT) {
+        const size = b.fixed ? b.width : k * b.width;
+        if (this.illegible(size)) continue;
+        // The font stays the one the scene was drawn with, scaled to the
+        // frame's size in steps: a new font size costs far more than a
+        // new scale of the same font.
+        const q = movingTextSize(size, this.deviceRatio) / b.width;
+        ctx.setTransform(ax * q, 0, 0, ay * q, 0, 0);
+        mapped = false;
+        this.setFont(b.width);
+        this.setFill(b.color);
+        for (const t of b.texts) {
+          const x = k * t.x + tx;
+          const y = k * t.y + ty;
+          // The generous box of drawText.
+          if (x - 1 <= W && y - 1 <= H && x + size * t.text.length + 1 >= 0 && y + 1.4 * size >= 0) ctx.fillText(t.text, x / q, y / q);
+        }
+        // The canvas's own points again.
+        ctx.setTransform(ax, 0, 0, ay, 0, 0);
+        continue;
+      }
+      // Off the canvas, with room for a stroke that keeps its width when zoomed out.
+      const e = b.width + 2;
+      if (k * b.x0 + tx > W + e || k * b.y0 + ty > H + e || k * b.x1 + tx < -e || k * b.y1 + ty < -e) continue;
+      if (!mapped) ctx.setTransform(ax * k, 0, 0, ay * k, ax * tx, ay * ty);
+      mapped = true;
+      if (b.kind === STROKE) {
+        this.setStroke(b.color, b.fixed ? b.width / k : b.width, b.round);
+        ctx.stroke(b.path as Path2D);
+      } else if (b.kind === FILL) {
+        this.setFill(b.color);
+        ctx.fill(b.path as Path2D);
+      } else {
+        for (const m of b.images) ctx.drawImage(m.image, m.x, m.y, m.w, m.w);
+      }
+    }
+    if (mapped) ctx.setTransform(ax, 0, 0, ay, 0, 0);
+  }
+
   /** Forgets the styles set on the context, after something else has set its own. */
   forgetStyles(): void {
     this.owned = false;
   }
 
   /**
-   * Starts a figure to be stroked with the paint (at `width` when given),
-   * lying within the box (x0, y0)–(x1, y1) before the stroke's width; add its
-   * path to the returned target, then call endFigure. Every figure must open with a move.
+   * Starts a figure to be stroked with the paint (at `width` when given,
+   * a width that grows with the zoom), lying within the box (x0, y0)–(x1, y1)
+   * before the stroke's width; add its path to the returned target, then
+   * call endFigure. Every figure must open with a move.
    */
-  startStroke(p: Paint, x0: number, y0: number, x1: number, y1: number, width = p.strokeWidth): CanvasPath {
+  startStroke(p: Paint, x0: number, y0: number, x1: number, y1: number, scaledWidth?: number): CanvasPath {
+    const width = scaledWidth ?? p.strokeWidth;
     const v = this.view;
     const m = FAR + width;
     // Written so that NaN takes this way too.
@@ -436,7 +602,7 @@ export class Painter {
     let target: CanvasPath;
     if (this.batching) {
       const e = 0.5 * width + this.bleed();
-      const b = this.batchFor(STROKE, p.color, width, p.round, x0 - e, y0 - e, x1 + e, y1 + e);
+      const b = this.batchFor(STROKE, p.color, width, scaledWidth === undefined, p.round, x0 - e, y0 - e, x1 + e, y1 + e);
       if (b === OFF_CANVAS) return b.path;
       target = b.path;
     } else {
@@ -462,7 +628,7 @@ export class Painter {
     if (!(x0 >= -FAR && y0 >= -FAR && x1 <= v.width + FAR && y1 <= v.height + FAR)) return OFF_CANVAS.path;
     if (this.batching) {
       const m = this.bleed();
-      return this.batchFor(FILL, color, 0, false, x0 - m, y0 - m, x1 + m, y1 + m).path;
+      return this.batchFor(FILL, color, 0, false, false, x0 - m, y0 - m, x1 + m, y1 + m).path;
     }
     this.own();
     this.ctx.beginPath();
@@ -485,7 +651,7 @@ export class Painter {
 
   /** Paints an image w × w canvas pixels at (x, y), in turn with the figures it may overlap. */
   drawImage(image: CanvasImageSource, x: number, y: number, w: number): void {
-    const b = this.batchFor(IMAGE, 0, 0, false, x, y, x + w, y + w);
+    const b = this.batchFor(IMAGE, 0, 0, false, false, x, y, x + w, y + w);
     if (b !== OFF_CANVAS) b.images.push({ image, x, y, w });
   }
 
@@ -496,13 +662,18 @@ export class Painter {
     this.setFill(p.color);
   }
 
-  /** Canvas text in the app's font at the given size, its box's top left corner at (x, y). Text too small to read is not painted. */
-  drawText(x: number, y: number, text: string, color: number, size: number): void {
+  /**
+   * Canvas text in the app's font at the given size, its box's top left
+   * corner at (x, y); a `fixedSize` keeps its size when the view zooms.
+   * Text too small to read is not painted.
+   */
+  drawText(x: number, y: number, text: string, color: number, size: number, fixedSize = false): void {
     if (this.illegible(size) || !(Number.isFinite(x) && Number.isFinite(y) && size < Infinity)) return;
-    if (this.moving) size = movingTextSize(size, this.deviceRatio);
+    // A gesture's scene keeps the size itself: its frames draw the text at theirs.
+    if (this.moving && !this.recording) size = movingTextSize(size, this.deviceRatio);
     if (this.batching) {
       // A generous box: no glyph of the font is wider than its size.
-      const b = this.batchFor(TEXT, color, size, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size);
+      const b = this.batchFor(TEXT, color, size, fixedSize, false, x - 1, y - 1, x + size * text.length + 1, y + 1.4 * size);
       if (b !== OFF_CANVAS) b.texts.push({ text, x, y });
       return;
     }
@@ -548,7 +719,7 @@ export class Painter {
   }
 
   /** The batch that a figure of this style within the box joins, made if need be. */
-  private batchFor(kind: number, color: number, width: number, isRound: boolean, x0: number, y0: number, x1: number, y1: number): Batch {
+  private batchFor(kind: number, color: number, width: number, fixed: boolean, isRound: boolean, x0: number, y0: number, x1: number, y1: number): Batch {
     // Written so that a box that is not a number is off the canvas too.
     if (!(x0 <= this.view.width && y0 <= this.view.height && x1 >= 0 && y1 >= 0)) return OFF_CANVAS;
     const grid = this.grid;
@@ -569,15 +740,23 @@ export class Painter {
         }
       }
     }
+    // A scene's frames scale a width that follows the zoom, not a fixed one: they do not share a batch.
+    const anyFixed = this.recording === null;
     let j = batches.length - 1;
     for (; j >= 0 && j >= over; j--) {
       const b = batches[j];
-      if (b.kind === kind && b.color === color && b.width === width && b.round === isRound) break;
+      if (b.kind === kind && b.color === color && b.width === width && b.round === isRound && (anyFixed || b.fixed === fixed)) break;
     }
     if (j < 0 || j < over) {
       j = batches.length;
-      batches.push({ kind, color, width, round: isRound, path: kind === TEXT || kind === IMAGE ? EMPTY_PATH : this.newPath(), texts: [], images: [] });
+      const path = kind === TEXT || kind === IMAGE ? EMPTY_PATH : this.newPath();
+      batches.push({ kind, color, width, fixed, round: isRound, path, texts: [], images: [], x0, y0, x1, y1 });
     }
+    const b = batches[j];
+    if (x0 < b.x0) b.x0 = x0;
+    if (y0 < b.y0) b.y0 = y0;
+    if (x1 > b.x1) b.x1 = x1;
+    if (y1 > b.y1) b.y1 = y1;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const i = r * cols + c;
@@ -586,7 +765,7 @@ export class Painter {
         list.push(j, x0, y0, x1, y1);
       }
     }
-    return batches[j];
+    return b;
   }
 
   /** A new path object; a stand-in context may supply its own. */

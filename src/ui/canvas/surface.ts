@@ -55,10 +55,17 @@ function mod(x: number, s: number): number {
 
 export class PreProcessingSurface extends Surface {
   paint(p: Painter): void {
+    this.paintGrid(p);
+    // A drag that draws a member changes the scene in every frame: it is drawn afresh.
+    if (file.isMemberDrawing && file.drawMember) this.paintFigures(p);
+    else p.paintScene(this.paintFigures);
+  }
+
+  /** Everything over the grid. */
+  private readonly paintFigures = (p: Painter): void => {
     // Overlap cells a few node radii wide, so that a figure spans few.
     p.beginBatch(8 * p.view.rawR);
     p.caches.labels.begin(p.view);
-    this.paintGrid(p);
     this.paintMembers(p);
     if (file.isMemberDrawing && file.drawMember) {
       // It draws on the canvas by itself, with styles of its own.
@@ -71,7 +78,7 @@ export class PreProcessingSurface extends Surface {
     this.paintMemberLineLoads(p);
     p.caches.labels.end();
     p.endBatch();
-  }
+  };
 
   paintGrid(p: Painter): void {
     this.paintGridOver(p, p.view.width);
