@@ -267,6 +267,8 @@ export class ImageCache {
 // mostly what lies off the canvas: it is drawn again.
 const SCENE_MARGIN = 0.5;
 const SCENE_ZOOM_IN = 2;
+// A replay's mark for a transform onto the scene's points (a text's scale is above 0).
+const SCENE_POINTS = -1;
 
 /**
  * The scene of a gesture's frames, everything but the grid, drawn once into
@@ -528,8 +530,9 @@ export class Painter {
     const ax = this.across;
     const ay = this.down;
     this.own();
-    // Whether the context maps the scene's points, rather than the canvas's.
-    let mapped = false;
+    // What the context's transform maps: the scene's points (SCENE_POINTS),
+    // texts at the scale q (q itself), or the canvas's own points (0).
+    let mapping = 0;
     for (const b of scene.batches) {
       if (b.kind === TEXT) {
         const size = b.fixed ? b.width : k * b.width;
@@ -538,8 +541,8 @@ export class Painter {
         // frame's size in steps: a new font size costs far more than a
         // new scale of the same font.
         const q = movingTextSize(size, this.deviceRatio) / b.width;
-        ctx.setTransform(ax * q, 0, 0, ay * q, 0, 0);
-        mapped = false;
+        if (mapping !== q) ctx.setTransform(ax * q, 0, 0, ay * q, 0, 0);
+        mapping = q;
         this.setFont(b.width);
         this.setFill(b.color);
         for (const t of b.texts) {
@@ -548,15 +551,13 @@ export class Painter {
           // The generous box of drawText.
           if (x - 1 <= W && y - 1 <= H && x + size * t.text.length + 1 >= 0 && y + 1.4 * size >= 0) ctx.fillText(t.text, x / q, y / q);
         }
-        // The canvas's own points again.
-        ctx.setTransform(ax, 0, 0, ay, 0, 0);
         continue;
       }
       // Off the canvas, with room for a stroke that keeps its width when zoomed out.
       const e = b.width + 2;
       if (k * b.x0 + tx > W + e || k * b.y0 + ty > H + e || k * b.x1 + tx < -e || k * b.y1 + ty < -e) continue;
-      if (!mapped) ctx.setTransform(ax * k, 0, 0, ay * k, ax * tx, ay * ty);
-      mapped = true;
+      if (mapping !== SCENE_POINTS) ctx.setTransform(ax * k, 0, 0, ay * k, ax * tx, ay * ty);
+      mapping = SCENE_POINTS;
       if (b.kind === STROKE) {
         this.setStroke(b.color, b.fixed ? b.width / k : b.width, b.round);
         ctx.stroke(b.path as Path2D);
@@ -567,7 +568,7 @@ export class Painter {
         for (const m of b.images) ctx.drawImage(m.image, m.x, m.y, m.w, m.w);
       }
     }
-    if (mapped) ctx.setTransform(ax, 0, 0, ay, 0, 0);
+    if (mapping !== 0) ctx.setTransform(ax, 0, 0, ay, 0, 0);
   }
 
   /** Forgets the styles set on the context, after something else has set its own. */
