@@ -232,20 +232,22 @@ export interface NavigatorProviderProps {
   stack?: OverlayStack;
   /** The system back action; the platform's when not given. */
   backButton?: BackButton;
+  /** Where given, the tap areas of the controls that come before it settles are measured after it, once the page is idle. */
+  measureTapAreasAfter?: Promise<unknown>;
 }
 
 /** The stack that a provider above already shows, so that a nested provider of the same stack stands aside. */
 const ShownStackContext = createContext<OverlayStack | null>(null);
 
 /** Holds the screen and, above it, every open overlay; lower layers are inert. */
-export function NavigatorProvider({ children, stack: given, backButton }: NavigatorProviderProps) {
+export function NavigatorProvider({ children, stack: given, backButton, measureTapAreasAfter }: NavigatorProviderProps) {
   const shown = useContext(ShownStackContext);
   const [own] = useState(() => new OverlayStack());
   const stack = given ?? shown ?? own;
   const nested = shown === stack;
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries, () => stack.entries);
   // The screen's own: a second provider on the page keeps its controls apart.
-  const [tapAreas] = useState(() => new TapAreas());
+  const [tapAreas] = useState(() => new TapAreas({ after: measureTapAreasAfter }));
   useEffect(() => () => tapAreas.dispose(), [tapAreas]);
 
   useEffect(() => {

@@ -98,6 +98,44 @@ describe('TapAreas', () => {
     el.remove();
   });
 
+  it('measures the controls that come during a hold once it has ended and the page is idle, and later ones before the next frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f));
+    const runAll = <F extends (...a: never[]) => unknown>(fs: F[], ...a: Parameters<F>) => fs.splice(0).forEach((f) => f(...a));
+    const control = () => {
+      const el = document.createElement('div');
+      el.className = 'vq-tap vq-tap-host';
+      document.body.append(el);
+      return { el, measured: vi.spyOn(el, 'getBoundingClientRect') };
+    };
+    let end = () => {};
+    const areas = new TapAreas({ after: new Promise<void>((resolve) => (end = resolve)) });
+    const first = control();
+    areas.register(first.el);
+    // A remount while held: the control comes again and is still waited for.
+    areas.dispose();
+    areas.register(first.el);
+    runAll(frames, 0);
+    expect(first.measured).not.toHaveBeenCalled();
+    end();
+    await vi.waitFor(() => expect(idles).toHaveLength(1));
+    runAll(frames, 0);
+    expect(first.measured).not.toHaveBeenCalled();
+    runAll(idles, { didTimeout: false, timeRemaining: () => 10 });
+    await vi.waitFor(() => expect(first.measured).toHaveBeenCalled());
+
+    const later = control();
+    areas.register(later.el);
+    expect(frames).toHaveLength(1);
+    runAll(frames, 0);
+    expect(later.measured).toHaveBeenCalled();
+    areas.dispose();
+    first.el.remove();
+    later.el.remove();
+  });
+
   it('belongs to one provider: two keep their controls apart, a nested one of the same stack shares its parent’s', () => {
     const register = vi.spyOn(TapAreas.prototype, 'register');
     const dispose = vi.spyOn(TapAreas.prototype, 'dispose');

@@ -8,6 +8,15 @@ import { hostOf, insetsIn, outOfSight, territoryOf, type Placed } from './tapSur
 
 const withoutInset = (style: string | null) => (style ?? '').replace(/--vq-tap-inset:[^;]*;?\s*/, '').trim();
 
+/** The longest a held first measure waits for the page to be idle. */
+export const HELD_MEASURE_LIMIT_MS = 100;
+
+/** Runs `run` once the page is idle, and at the latest after the limit. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: HELD_MEASURE_LIMIT_MS });
+  else setTimeout(run, 0);
+}
+
 /** The tap areas of one screen: its controls, those waiting to be measured, and the watch on the page. */
 export class TapAreas {
   private readonly controls = new Set<HTMLElement>();
@@ -22,6 +31,22 @@ export class TapAreas {
   private settling: ReturnType<typeof setTimeout> | undefined;
   /** Ends the watch on the page; null while not watching. */
   private unwatch: (() => void) | null = null;
+  /** Until it settles, measures wait for it and then for an idle moment instead of the next frame; null once it has. */
+  private held: Promise<void> | null;
+
+  /**
+   * `after`: the controls that come before it settles (the first screen's)
+   * are measured only once it has and the page is idle. Their areas cannot
+   * be seen, so the screen's first frame need not wait for them.
+   */
+  constructor({ after }: { after?: Promise<unknown> } = {}) {
+    this.held = after
+      ? after.then(
+          () => new Promise<void>(whenIdle),
+          () => new Promise<void>(whenIdle),
+        )
+      : null;
+  }
 
   /** Gives `el` its area from the next frame on; the page is watched from the first control on. */
   register(el: HTMLElement): void {
@@ -57,6 +82,18 @@ export class TapAreas {
 
   private schedule(): void {
     if (this.cancelFrame) return;
+    const held = this.held;
+    if (held) {
+      // Every measure asked for meanwhile is done at once when the hold ends.
+      this.cancelFrame = () => {};
+      void held.then(() => {
+        if (this.held !== held) return;
+        this.held = null;
+        this.cancelFrame = null;
+        this.measure();
+      });
+      return;
+    }
     const run = () => {
       this.cancelFrame = null;
       this.measure();

@@ -25,6 +25,8 @@ export interface MainWidget {
    * trying again every this many milliseconds, instead of failing.
    */
   lockRetryMs?: number;
+  /** Once the editor's first frame is shown: the first screen's tap areas are measured after it. */
+  editorShown?: Promise<unknown>;
 }
 
 type Phase = { kind: 'opening' } | { kind: 'waiting' } | { kind: 'open'; box: UserBox } | { kind: 'failed' };
@@ -112,7 +114,7 @@ export class MainWidgetState extends Component<MainWidget, { phase: Phase }> {
       );
     return (
       <>
-        <NavigatorProvider>{body}</NavigatorProvider>
+        <NavigatorProvider measureTapAreasAfter={this.props.editorShown}>{body}</NavigatorProvider>
         {phase.kind === 'open' && <TurnToLandscape />}
       </>
     );

@@ -27,6 +27,8 @@ export interface MainOptions {
   /** The record adapters in registration order: project 0, node 1, material 2, member 3. */
   adapters: readonly RecordAdapter[];
   editor: ComponentType<FileConfig>;
+  /** Once the editor's first frame is shown. */
+  editorShown?: Promise<unknown>;
   root: HTMLElement;
 }
 
@@ -50,7 +52,7 @@ export function registerBoxSync(documents: DocumentsProvider, adapters: readonly
 /** How often a browser tab tries again for the box that another tab holds. */
 export const BOX_LOCK_RETRY_MS = 500;
 
-export function main({ services, adapters, editor, root }: MainOptions): void {
+export function main({ services, adapters, editor, editorShown, root }: MainOptions): void {
   document.title = 'Velquor';
   void services.statusBar.setColor(LOADING_COLOR).catch((e: unknown) => console.log('Status bar colour not set', e));
   const storage = registerBoxSync(services.documents, adapters);
@@ -60,6 +62,7 @@ export function main({ services, adapters, editor, root }: MainOptions): void {
       storage={storage}
       orientation={services.orientation}
       editor={editor}
+      editorShown={editorShown}
       onBoxOpen={(box) => (app.box = box)}
       // In a browser a second tab or the installed app may hold the box.
       lockRetryMs={isNativePlatform() ? undefined : BOX_LOCK_RETRY_MS}

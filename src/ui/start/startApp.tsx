@@ -4,7 +4,7 @@ import { platformDocuments } from '../../platform/documents';
 import { platformLifecycle } from '../../platform/lifecycle';
 import { askedAtOnce, platformOrientation } from '../../platform/orientation';
 import { platformStatusBar } from '../../platform/statusBar';
-import { AppFileState } from './appEditor';
+import { AppFileState, editorShown } from './appEditor';
 import '../controls';
 import { main } from './main';
 
@@ -20,6 +20,7 @@ export function startApp(root: HTMLElement): void {
     },
     adapters: modelAdapters,
     editor: AppFileState,
+    editorShown,
     root,
   });
 }
