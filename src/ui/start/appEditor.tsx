@@ -1,7 +1,8 @@
-// The editor as the app runs it: the auto-save on every pause, and the solver
-// worker and the solution panel's code loaded early.
+// The editor as the app runs it: the auto-save on every pause, and the side
+// panels' code, the solver worker and the solution panel's code loaded early.
 import { FileState } from '../editor/FileState';
-import { loadSolverCode } from '../editor/solverCode';
+import { solverCode } from '../editor/solverCode';
+import { sidePanelCode } from '../editor/sidePanelCode';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { app, appSolverWorker, observeAppLifecycle } from '../state/appServices';
 import { reportStorageError } from '../state/storageError';
@@ -19,6 +20,8 @@ export class AppFileState extends FileState {
     this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
     // The frame is drawn after the animation frame's callbacks; a task after them runs once it is.
     requestAnimationFrame(() => setTimeout(shown));
+    // The first tap on a top button finds its panel's code there.
+    void editorShown.then(() => sidePanelCode.preload());
     // The solver worker, the panel and solve mode's canvas are readied while
     // the user edits, so that the first "Solver" finds them ready.
     this.preparing = setTimeout(() => {
@@ -29,7 +32,7 @@ export class AppFileState extends FileState {
       } catch (e) {
         console.log('Solver worker not started', e);
       }
-      void loadSolverCode().catch((e: unknown) => console.log('Solution panel not loaded', e));
+      solverCode.preload();
     }, 300);
   }
 

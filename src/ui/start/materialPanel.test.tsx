@@ -38,8 +38,9 @@ describe('the Material panel in the app', () => {
     renderWithNavigator(<StartState ref={(s) => void (start.current = s)} box={box} editor={Editor} onStorageError={() => {}} />);
     await screen.findByTestId('editor-canvas');
     press('Material');
+    // The side panels' code comes after the editor's first frame.
+    const panel = await screen.findByTestId('material-menu');
     act(() => fireEvent.click(header('Library')));
-    const panel = screen.getByTestId('material-menu');
     pick(spinners()[0], 1);
     press('Add');
     pick(spinners()[0], 0);
