@@ -1,4 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+import { whenIdle } from './idle';
 import { isNativePlatform } from './platform';
 
 /**
@@ -12,15 +13,8 @@ export function registerServiceWorker(usable: Promise<void>): void {
   if (isNativePlatform() || import.meta.env.DEV || import.meta.env.MODE === 'e2e') return;
   if (!('serviceWorker' in navigator)) return;
   void usable
-    .then(idle)
+    .then(() => whenIdle(1000))
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW({ immediate: true }))
     .catch((e: unknown) => console.log('service worker not registered', e));
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 100);
-  });
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, type RefObject } from 'react';
+import { whenIdle } from '../../platform/idle';
 import { hostOf, insetsIn, outOfSight, territoryOf, type Placed } from './tapSurvey';
 
 // The small controls of one navigator's screen, each given the room around
@@ -10,12 +11,6 @@ const withoutInset = (style: string | null) => (style ?? '').replace(/--vq-tap-i
 
 /** The longest a held first measure waits for the page to be idle. */
 export const HELD_MEASURE_LIMIT_MS = 100;
-
-/** Runs `run` once the page is idle, and at the latest after the limit. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: HELD_MEASURE_LIMIT_MS });
-  else setTimeout(run, 0);
-}
 
 /** The tap areas of one screen: its controls, those waiting to be measured, and the watch on the page. */
 export class TapAreas {
@@ -40,12 +35,8 @@ export class TapAreas {
    * be seen, so the screen's first frame need not wait for them.
    */
   constructor({ after }: { after?: Promise<unknown> } = {}) {
-    this.held = after
-      ? after.then(
-          () => new Promise<void>(whenIdle),
-          () => new Promise<void>(whenIdle),
-        )
-      : null;
+    const idle = () => whenIdle(HELD_MEASURE_LIMIT_MS);
+    this.held = after ? after.then(idle, idle) : null;
   }
 
   /** Gives `el` its area from the next frame on; the page is watched from the first control on. */

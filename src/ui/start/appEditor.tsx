@@ -6,6 +6,7 @@ import { sidePanelCode } from '../editor/sidePanelCode';
 import { didChangeAppLifecycleState } from '../menus/projectFiles';
 import { app, appSolverWorker, observeAppLifecycle } from '../state/appServices';
 import { reportStorageError } from '../state/storageError';
+import { whenIdle } from '../../platform/idle';
 
 let shown = () => {};
 /** Resolves once the editor's first frame is on the screen: the start-up's later work waits for it. */
@@ -20,8 +21,9 @@ export class AppFileState extends FileState {
     this.stopObserving = observeAppLifecycle((state) => didChangeAppLifecycleState(state, app.box, (e) => reportStorageError(e, this.navigator)));
     // The frame is drawn after the animation frame's callbacks; a task after them runs once it is.
     requestAnimationFrame(() => setTimeout(shown));
-    // The first tap on a top button finds its panel's code there.
-    void editorShown.then(() => sidePanelCode.preload());
+    // In the first idle moment after the first frame, so that a tap then waits for
+    // nothing; the first tap on a top button finds its panel's code there.
+    void editorShown.then(() => whenIdle(200)).then(() => sidePanelCode.preload());
     // The solver worker, the panel and solve mode's canvas are readied while
     // the user edits, so that the first "Solver" finds them ready.
     this.preparing = setTimeout(() => {
