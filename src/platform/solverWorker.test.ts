@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../model/node';
 import { Project } from '../model/project';
 import { TextBook } from '../model/textBook';
-import { answerRequest, type SolutionAnswerData, type SolutionResultsData, type SolveRequest } from '../solver/boundary';
+import { answerRequest, solveRequestFromArgs, type SolutionAnswerData, type SolutionResultsData, type SolveRequest } from '../solver/boundary';
 import { getSolutionComplete } from '../solver/solver';
 import { warmUpSolves } from '../solver/warmUp';
 import { buildProject, gridFrame } from '../testing/solver/fixtures';
@@ -35,6 +35,8 @@ class FakeWorker {
   static delay = 0;
   /** Every request sent to any fake, in order. */
   static sent: SolveRequest[] = [];
+  /** The requests sent and not yet answered. */
+  static inFlight = 0;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -43,8 +45,10 @@ class FakeWorker {
   }
   postMessage({ id, request }: { id: number; request: SolveRequest }) {
     FakeWorker.sent.push(request);
+    FakeWorker.inFlight++;
     const reply = FakeWorker.replies.shift() ?? answerRequest;
     setTimeout(() => {
+      FakeWorker.inFlight--;
       const answer = reply(structuredClone(request));
       if (answer === 'die') this.onerror?.({ message: 'Uncaught TypeError: x is not a function', preventDefault() {} });
       else if (answer !== 'silent') this.onmessage?.({ data: structuredClone({ id, answer }) });
@@ -55,12 +59,17 @@ class FakeWorker {
   }
 }
 
+/** Real timers and globals again, and a fake that answers at once as the worker would. */
+function resetFakes() {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  FakeWorker.replies = [];
+  FakeWorker.delay = 0;
+}
+
 describe('a failure on the screen side of the boundary', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    FakeWorker.replies = [];
-  });
+  afterEach(resetFakes);
 
   const results = (r: SolveRequest) => answerRequest(r) as SolutionResultsData;
   it.each<[string, (r: SolveRequest) => SolutionAnswerData | 'die', string, string, RegExp]>([
@@ -96,33 +105,73 @@ describe('a failure on the screen side of the boundary', () => {
   });
 });
 
-describe('preparing the worker', () => {
-  afterEach(() => vi.unstubAllGlobals());
+describe('the warm-up', () => {
+  afterEach(resetFakes);
 
-  it('starts it once, warms it with the examples, and a solve after gets its own answer', async () => {
+  const start = () => {
+    vi.useFakeTimers();
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.started = 0;
     FakeWorker.sent = [];
-    const worker = createBrowserSolverWorker();
+    FakeWorker.inFlight = 0;
+    FakeWorker.delay = 5;
+    return createBrowserSolverWorker();
+  };
+  const nodeCounts = (requests: SolveRequest[]) => requests.map((r) => r.project.nodes.length);
+
+  it('starts the worker once and sends every warm-up solve once, one at a time, each after the last has answered', async () => {
+    const error = vi.spyOn(console, 'error');
+    const worker = start();
     worker.prepare!();
     worker.prepare!();
     expect(FakeWorker.started).toBe(1);
-    expect(FakeWorker.sent.map((r) => r.project.nodes.length)).toEqual(warmUpSolves().map((a) => a.nodes.length));
+    const all = nodeCounts([...warmUpSolves()].map((a) => solveRequestFromArgs(a)));
+    for (let t = 0; t < 1000 && FakeWorker.sent.length < all.length; t++) {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeWorker.inFlight).toBeLessThanOrEqual(1);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nodeCounts(FakeWorker.sent)).toEqual(all);
+    // Every answer was rebuilt on this side without a fault.
+    expect(error).not.toHaveBeenCalled();
+    worker.dispose();
+  });
+
+  it('ends at the first solve asked for, which is sent at once behind the one warm-up solve in the worker and gets its own answer', async () => {
+    const worker = start();
+    worker.prepare!();
+    await vi.advanceTimersByTimeAsync(20);
+    const warmedUp = FakeWorker.sent.length;
+    expect(warmedUp).toBeGreaterThan(1);
     const p = buildProject(gridFrame(2, 1));
-    expect(await worker.solve(firstArgs(Project.clone(p)))).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(p))));
-    expect(FakeWorker.started).toBe(1);
+    let answer: unknown = null;
+    void worker.solve(firstArgs(Project.clone(p))).then((a) => (answer = a));
+    expect(FakeWorker.sent.length).toBe(warmedUp + 1);
+    expect(FakeWorker.inFlight).toBeLessThanOrEqual(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answer).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(p))));
+    expect(FakeWorker.sent.length).toBe(warmedUp + 1);
+    worker.dispose();
+  });
+
+  it('ends at a warm-up solve that fails; the next solve gets its own answer from a new worker', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const worker = start();
+    FakeWorker.replies = [() => 'die'];
+    worker.prepare!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeWorker.sent.length).toBe(1);
+    const next = worker.solve(firstArgs(Project.clone(TextBook.ex1())));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await next).toStrictEqual(getSolutionComplete(firstArgs(Project.clone(TextBook.ex1()))));
+    expect(FakeWorker.started).toBe(2);
+    expect(FakeWorker.sent.length).toBe(2);
     worker.dispose();
   });
 });
 
 describe('a worker that never answers', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    FakeWorker.replies = [];
-    FakeWorker.delay = 0;
-  });
+  afterEach(resetFakes);
 
   it('is stopped at the limit with the solver-stopped message, and the next solve starts a new worker', async () => {
     vi.useFakeTimers();

@@ -3,6 +3,7 @@
 // through structured clones, for tests and for places without workers.
 import { answerFromData, answerRequest, solveRequestFromArgs, type SolutionAnswerData, type SolveRequest } from '../solver/boundary';
 import { messages } from '../solver/messages';
+import { onIdle } from './idle';
 import { warmUpSolves } from '../solver/warmUp';
 import type { SolutionAnswer, SolutionError, SolveArgs } from '../solver/types';
 
@@ -58,20 +59,26 @@ const isRequest = (r: SolveRequest | SolutionError): r is SolveRequest => !('err
 export const SOLVE_ANSWER_LIMIT_MS = 60_000;
 
 interface Pending {
-  resolve(answer: SolutionAnswer): void;
+  /** Takes the answer as it crossed, or an error map where none came. */
+  settle(data: SolutionAnswerData): void;
   watchdog: ReturnType<typeof setTimeout>;
 }
+
+/** The longest a warm-up solve waits for an idle moment. */
+const WARM_UP_IDLE_LIMIT_MS = 1000;
 
 /** One module worker, started on the first solve and kept for the next ones. */
 export function createBrowserSolverWorker(): SolverWorker {
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  /** Ends the warm-up; null when none runs. */
+  let stopWarmUp: (() => void) | null = null;
 
   const failAll = (message: string) => {
-    for (const { resolve, watchdog } of pending.values()) {
+    for (const { settle, watchdog } of pending.values()) {
       clearTimeout(watchdog);
-      resolve({ errorMessage: message });
+      settle({ errorMessage: message });
     }
     pending.clear();
   };
@@ -91,7 +98,7 @@ export function createBrowserSolverWorker(): SolverWorker {
       if (request === undefined) return;
       pending.delete(event.data.id);
       clearTimeout(request.watchdog);
-      request.resolve(rebuild(event.data.answer));
+      request.settle(event.data.answer);
     };
     w.onmessageerror = () => failAll('The structure could not be solved: its results could not be read');
     w.onerror = (event) => {
@@ -101,26 +108,64 @@ export function createBrowserSolverWorker(): SolverWorker {
     return w;
   };
 
+  /** Sends a built request; resolves with its answer as it crossed. */
+  const send = (built: SolveRequest): Promise<SolutionAnswerData> => {
+    const w = (worker ??= start());
+    const id = nextId++;
+    return new Promise<SolutionAnswerData>((settle) => {
+      const watchdog = setTimeout(() => stop(w, `no answer within ${SOLVE_ANSWER_LIMIT_MS / 1000} s`), SOLVE_ANSWER_LIMIT_MS);
+      pending.set(id, { settle, watchdog });
+      w.postMessage({ id, request: built });
+    });
+  };
+
+  /**
+   * The warm-up solves, sent one at a time, each once the page is idle after
+   * the last one's answer: a solve asked for meanwhile waits at most for the
+   * one in the worker. It ends at the first solve asked for (whose answer
+   * then comes next) or the first that fails. Each answer is rebuilt and
+   * dropped, which warms that side's code too.
+   */
+  const warmUp = () => {
+    const solves = warmUpSolves();
+    let cancel = () => {};
+    const end = () => {
+      cancel();
+      if (stopWarmUp === end) stopWarmUp = null;
+    };
+    const next = () => {
+      cancel = onIdle(() => {
+        const args = solves.next();
+        const built = args.done ? null : request(args.value);
+        if (built === null || !isRequest(built)) return end();
+        void send(built).then((data) => {
+          if (stopWarmUp !== end) return;
+          if ('errorMessage' in data) return end();
+          cancel = onIdle(() => {
+            rebuild(data);
+            next();
+          }, WARM_UP_IDLE_LIMIT_MS);
+        });
+      }, WARM_UP_IDLE_LIMIT_MS);
+    };
+    stopWarmUp = end;
+    next();
+  };
+
   const solver: SolverWorker = {
     solve(args) {
+      stopWarmUp?.();
       const built = request(args);
       if (!isRequest(built)) return Promise.resolve(built);
-      const w = (worker ??= start());
-      const id = nextId++;
-      return new Promise<SolutionAnswer>((resolve) => {
-        const watchdog = setTimeout(() => stop(w, `no answer within ${SOLVE_ANSWER_LIMIT_MS / 1000} s`), SOLVE_ANSWER_LIMIT_MS);
-        pending.set(id, { resolve, watchdog });
-        w.postMessage({ id, request: built });
-      });
+      return send(built).then(rebuild);
     },
     prepare() {
       if (worker) return;
       worker = start();
-      // A few solves while the user edits, their answers rebuilt and dropped:
-      // the first press then finds the code on both sides warm.
-      for (const args of warmUpSolves()) void solver.solve(args);
+      warmUp();
     },
     dispose() {
+      stopWarmUp?.();
       worker?.terminate();
       worker = null;
       failAll('The solver was closed');
