@@ -240,6 +240,30 @@ describe('the solve action', () => {
     expect(o.stack.entries).toHaveLength(0);
   });
 
+  it('the screen goes from the overlay over the editor to solve mode in one step', async () => {
+    const worker = heldSolverWorker();
+    app.solverWorker = worker;
+    const o = open(TextBook.ex1());
+    const shown = () => ['solving-overlay', 'editor-canvas', 'solve-canvas'].filter((id) => o.container.ownerDocument.querySelector(`[data-testid="${id}"]`)).join(' ');
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (seen.at(-1) !== shown()) seen.push(shown());
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    let solved: Promise<void> = Promise.resolve();
+    await act(async () => {
+      solved = o.s.solveClick();
+    });
+    await act(async () => {
+      await worker.held[0].release();
+      await solved;
+    });
+    await settle();
+    observer.disconnect();
+    if (seen.at(-1) !== shown()) seen.push(shown());
+    expect(seen).toEqual(['solving-overlay editor-canvas', 'solve-canvas']);
+  });
+
   it('the solve gets a copy: edits to the editor model never reach the worker', async () => {
     const worker = heldSolverWorker();
     app.solverWorker = worker;

@@ -64,7 +64,8 @@ export function dropRunningSolve(): void {
  * the answer has been handled. Resolves with the results to import, or with
  * null when there is nothing to import: a solve was already running, the
  * answer was an error map (shown in "Structure Can't be Solved"), or the answer
- * no longer answers the latest request.
+ * no longer answers the latest request. Results are handed over with the
+ * overlay still up: `takeResults` closes it in the build that shows them.
  */
 export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
   if (file.isSolveProgressOn) return null;
@@ -86,15 +87,14 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
   }
 
   if (running?.id !== id) return null;
-  running.overlay.close();
-  running = null;
-  file.isSolveProgressOn = false;
   if (isSolutionError(answer)) {
+    dropRunningSolve();
     MyErrorDialog.display(run.navigator, { title: SOLVE_ERROR_TITLE, message: answer.errorMessage, width: 150 });
     run.refresh();
     return null;
   }
   if (run.isStillWanted && !run.isStillWanted()) {
+    dropRunningSolve();
     run.refresh();
     return null;
   }
@@ -104,12 +104,13 @@ export async function runSolve(run: SolveRun): Promise<SolutionResults | null> {
 /**
  * Takes the results of a solve that `runSolve` handed back: the solved model
  * and the result store, and solve mode on; `rebuild` builds the editor with
- * them. The build is made at once, in the task that brought the answer, so
- * that the frame after the overlay closes shows the results, not the screen
- * they replace.
+ * them. The overlay closes in the same build, made at once, in the task
+ * that brought the answer: the frame after the overlay shows the results,
+ * not the screen they replace, and the screen is built once, not twice.
  */
 export function takeResults(results: SolutionResults, rebuild: () => void): void {
   flushSync(() => {
+    dropRunningSolve();
     ResultStore.importResults(results, file);
     file.isSolving = true;
     rebuild();
