@@ -6,7 +6,7 @@ import { toFixed } from '../../../numerics/format';
 import { SingleRadioButton, SpinnerWidgets } from '../../controls';
 import { file } from '../../state/file';
 import { ElementSelector, chosenMember, elementNames } from './equations';
-import { CardHelpButton, CardTable, Column, Gap, Label, Line, PowerSelector, START_POWER_INDEX, powerValue, symbolCell, valueCell } from './frame';
+import { CardContent, CardHelpButton, CardTable, Column, Gap, Label, Line, PowerSelector, START_POWER_INDEX, powerValue, symbolCell, valueCell } from './frame';
 
 const criticalsHelp: readonly ReactNode[] = [
   'Choose the element and the equation with the drop down menus, and the end points and stationary points of that equation are shown.\n\n' +
@@ -55,27 +55,31 @@ export class CriticalsState extends Component<Criticals, CriticalsFields> {
       <SingleRadioButton
         title="The Critical Points of each Equation"
         child={
-          <Column>
-            <Gap height={5} />
-            <ElementSelector names={this.elementNames} elementIndex={elementIndex} onItemClicked={this.onElementItemClicked} />
-            <Line>
-              <SpinnerWidgets items={file.equationWidgets} selectedIndex={equationIndex} onItemClicked={this.onEquationItemClicked} />
-              <Label>   C = </Label>
-              <PowerSelector powerIndex={powerIndex} onItemClicked={this.onPowerItemClicked} />
-            </Line>
-            <Gap height={5} />
-            <Label>End Points</Label>
-            {poly ? pointsTable(label, poly.endPoints, C) : null}
-            {poly && poly.criticalPoints.rows > 0 ? (
+          <CardContent
+            build={() => (
               <Column>
                 <Gap height={5} />
-                <Label>Critical Points</Label>
-                {pointsTable(label, poly.criticalPoints, C)}
+                <ElementSelector names={this.elementNames} elementIndex={elementIndex} onItemClicked={this.onElementItemClicked} />
+                <Line>
+                  <SpinnerWidgets items={file.equationWidgets} selectedIndex={equationIndex} onItemClicked={this.onEquationItemClicked} />
+                  <Label>   C = </Label>
+                  <PowerSelector powerIndex={powerIndex} onItemClicked={this.onPowerItemClicked} />
+                </Line>
+                <Gap height={5} />
+                <Label>End Points</Label>
+                {poly ? pointsTable(label, poly.endPoints, C) : null}
+                {poly && poly.criticalPoints.rows > 0 ? (
+                  <Column>
+                    <Gap height={5} />
+                    <Label>Critical Points</Label>
+                    {pointsTable(label, poly.criticalPoints, C)}
+                  </Column>
+                ) : null}
+                <Gap height={5} />
+                <CardHelpButton title="Critical Points Help" dialogWidth={400} contents={criticalsHelp} />
               </Column>
-            ) : null}
-            <Gap height={5} />
-            <CardHelpButton title="Critical Points Help" dialogWidth={400} contents={criticalsHelp} />
-          </Column>
+            )}
+          />
         }
       />
     );

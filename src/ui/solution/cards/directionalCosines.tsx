@@ -2,7 +2,7 @@ import { Component } from 'react';
 import type { Member } from '../../../model/member';
 import { toFixed } from '../../../numerics/format';
 import { BaseAndSub, SingleRadioButton, Spinner, type BorderWidths } from '../../controls';
-import { BLACK, BLUE, CardHelpButton, CardTable, Column, Gap, Label, Line, WHITE, helpPicture, symbolCell, valueCell } from './frame';
+import { BLACK, BLUE, CardContent, CardHelpButton, CardTable, Column, Gap, Label, Line, WHITE, helpPicture, symbolCell, valueCell } from './frame';
 
 export interface DirectionalCosines {
   allMembers: Member[];
@@ -26,6 +26,10 @@ export class DirectionalCosinesState extends Component<DirectionalCosines, { dec
   readonly onItemClicked = (index: number) => this.setState({ decimalIndex: index });
 
   override render() {
+    return <SingleRadioButton title="The Directional Cosines" child={<CardContent build={this.content} />} />;
+  }
+
+  private readonly content = () => {
     const { allMembers } = this.props;
     const decimals = decimalValues[this.state.decimalIndex];
     const last = allMembers.length;
@@ -47,22 +51,17 @@ export class DirectionalCosinesState extends Component<DirectionalCosines, { dec
       ...[m.l1, m.l2, m.m1, m.m2].map((v, c) => valueCell(toFixed(v, decimals), BLACK, WHITE, lines(k + 1, c + 1))),
     ]);
     return (
-      <SingleRadioButton
-        title="The Directional Cosines"
-        child={
-          <Column>
-            <Line>
-              <Label>Decimal Places: </Label>
-              <Spinner items={decimalStrings} selectedIndex={this.state.decimalIndex} onItemClicked={this.onItemClicked} height={30} isAutoHeight={false} color={WHITE} />
-            </Line>
-            <Gap height={5} />
-            <CardTable hasLines={false} rows={[header, ...rows]} />
-            <CardHelpButton title="Directional Cosine Help" dialogWidth={300} contents={help} />
-          </Column>
-        }
-      />
+      <Column>
+        <Line>
+          <Label>Decimal Places: </Label>
+          <Spinner items={decimalStrings} selectedIndex={this.state.decimalIndex} onItemClicked={this.onItemClicked} height={30} isAutoHeight={false} color={WHITE} />
+        </Line>
+        <Gap height={5} />
+        <CardTable hasLines={false} rows={[header, ...rows]} />
+        <CardHelpButton title="Directional Cosine Help" dialogWidth={300} contents={help} />
+      </Column>
     );
-  }
+  };
 }
 
 export const DirectionalCosines = DirectionalCosinesState;

@@ -6,7 +6,7 @@ import type { Matrix } from '../../../numerics/matrix';
 import { SolverState } from '../../../solver/solverState';
 import { BaseAndSub, SingleRadioButton } from '../../controls';
 import { file } from '../../state/file';
-import { BLACK, BLUE, CardHelpButton, CardTable, Column, Gap, Label, Line, PowerSelector, RED, START_POWER_INDEX, helpPicture, powerText, valueCell } from './frame';
+import { BLACK, BLUE, CardContent, CardHelpButton, CardTable, Column, Gap, Label, Line, PowerSelector, RED, START_POWER_INDEX, helpPicture, powerText, valueCell } from './frame';
 
 export interface GlobalDisplacementsRow {
   allD: Matrix;
@@ -118,20 +118,24 @@ export class LocalDisplacementsState extends Component<LocalDisplacements> {
       <SingleRadioButton
         title="The Local Displacements for each Element"
         child={
-          <Column>
-            {file.allMembers.map((m, k) => (
-              <LocalDRow key={k} member={m} index={k} structureType={SolverState.structureType} localDisplacements={m.localDisplacements.matrix} />
-            ))}
-            <CardHelpButton
-              title="Local Displacements Help"
-              dialogWidth={400}
-              contents={[
-                'Each element has a set of local displacements / local actions. Local displacements / local actions are labelled by their local freedoms. Local freedoms for an element are numbered according to the diagram below.',
-                helpPicture('help_locald_pic1.png'),
-                'For a truss these freedoms are 1 and 4.\nFor a beam these freedoms are 2, 3, 5 and 6.\nFor a frame these freedoms are 1, 2, 3, 4, 5 and 6.',
-              ]}
-            />
-          </Column>
+          <CardContent
+            build={() => (
+              <Column>
+                {file.allMembers.map((m, k) => (
+                  <LocalDRow key={k} member={m} index={k} structureType={SolverState.structureType} localDisplacements={m.localDisplacements.matrix} />
+                ))}
+                <CardHelpButton
+                  title="Local Displacements Help"
+                  dialogWidth={400}
+                  contents={[
+                    'Each element has a set of local displacements / local actions. Local displacements / local actions are labelled by their local freedoms. Local freedoms for an element are numbered according to the diagram below.',
+                    helpPicture('help_locald_pic1.png'),
+                    'For a truss these freedoms are 1 and 4.\nFor a beam these freedoms are 2, 3, 5 and 6.\nFor a frame these freedoms are 1, 2, 3, 4, 5 and 6.',
+                  ]}
+                />
+              </Column>
+            )}
+          />
         }
       />
     );

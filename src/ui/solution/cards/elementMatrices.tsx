@@ -6,6 +6,7 @@ import { BaseAndSub, BaseAndSup, SingleRadioButton } from '../../controls';
 import {
   BLACK,
   BLUE,
+  CardContent,
   CardHelpButton,
   CardTable,
   Column,
@@ -148,24 +149,28 @@ export class ElementLocalSMState extends Component<ElementLocalSM> {
       <SingleRadioButton
         title="The Element Local Stiffness Matrices"
         child={
-          <Column>
-            <Label>{UNITS}</Label>
-            {this.props.allMembers.map((m, k) => (
-              <LocalSMRow key={k} elementIndex={k} kLocalRows={m.kLocal.matrix} />
-            ))}
-            <CardHelpButton
-              title="Local Stiffness Matrices Help"
-              dialogWidth={300}
-              contents={[
-                'The local stiffness matrix “k” for each element can be calculated with the following matrices. You can derive each matrix by using integration and setting unit displacements once at a time.\n\nFor a truss element:',
-                helpPicture('help_localsm_pic1.png'),
-                'For a beam element:',
-                helpPicture('help_localsm_pic2.png'),
-                'For a frame element:',
-                helpPicture('help_localsm_pic3.png'),
-              ]}
-            />
-          </Column>
+          <CardContent
+            build={() => (
+              <Column>
+                <Label>{UNITS}</Label>
+                {this.props.allMembers.map((m, k) => (
+                  <LocalSMRow key={k} elementIndex={k} kLocalRows={m.kLocal.matrix} />
+                ))}
+                <CardHelpButton
+                  title="Local Stiffness Matrices Help"
+                  dialogWidth={300}
+                  contents={[
+                    'The local stiffness matrix “k” for each element can be calculated with the following matrices. You can derive each matrix by using integration and setting unit displacements once at a time.\n\nFor a truss element:',
+                    helpPicture('help_localsm_pic1.png'),
+                    'For a beam element:',
+                    helpPicture('help_localsm_pic2.png'),
+                    'For a frame element:',
+                    helpPicture('help_localsm_pic3.png'),
+                  ]}
+                />
+              </Column>
+            )}
+          />
         }
       />
     );
@@ -183,24 +188,28 @@ export function ElementRotaionalM({ allMembers }: ElementRotaionalM) {
     <SingleRadioButton
       title="The Element Rotational Matrices"
       child={
-        <Column>
-          {allMembers.map((m, k) => (
-            <RotMRow key={k} elementIndex={k} tGlobalRows={m.tGlobal.matrix} />
-          ))}
-          <CardHelpButton
-            title="Rotational Matrices Help"
-            dialogWidth={300}
-            contents={[
-              'The rotational matrix “T” turns a vector of global actions or displacements “A” into the local vector “a” of the element: a = TA. The rotation runs anticlockwise from the global axis to the local axis, and the matrix allows for freedoms that are oriented differently at the two ends of the element. See the help of “The Directional Cosines” for l1, m1, l2 and m2.\n\nFor a truss element:',
-              helpPicture('help_rotatem_pic1.png'),
-              'For a beam element:',
-              helpPicture('help_rotatem_pic2.png'),
-              'For a frame element:',
-              helpPicture('help_rotatem_pic3.png'),
-              'Each matrix can be derived by setting one global unit displacement at a time and placing the local displacements that result as the coefficients of the matrix.',
-            ]}
-          />
-        </Column>
+        <CardContent
+          build={() => (
+            <Column>
+              {allMembers.map((m, k) => (
+                <RotMRow key={k} elementIndex={k} tGlobalRows={m.tGlobal.matrix} />
+              ))}
+              <CardHelpButton
+                title="Rotational Matrices Help"
+                dialogWidth={300}
+                contents={[
+                  'The rotational matrix “T” turns a vector of global actions or displacements “A” into the local vector “a” of the element: a = TA. The rotation runs anticlockwise from the global axis to the local axis, and the matrix allows for freedoms that are oriented differently at the two ends of the element. See the help of “The Directional Cosines” for l1, m1, l2 and m2.\n\nFor a truss element:',
+                  helpPicture('help_rotatem_pic1.png'),
+                  'For a beam element:',
+                  helpPicture('help_rotatem_pic2.png'),
+                  'For a frame element:',
+                  helpPicture('help_rotatem_pic3.png'),
+                  'Each matrix can be derived by setting one global unit displacement at a time and placing the local displacements that result as the coefficients of the matrix.',
+                ]}
+              />
+            </Column>
+          )}
+        />
       }
     />
   );
@@ -218,33 +227,37 @@ export class ElementGlobalSMState extends Component<ElementGlobalSM> {
       <SingleRadioButton
         title="The Element Global Stiffness Matrices"
         child={
-          <Column>
-            <Label>{UNITS}</Label>
-            {this.props.allMembers.map((m, k) => (
-              <GlobalSMRow key={k} elementIndex={k} kGlobalRows={m.kGlobal.matrix} elementFreedoms={m.elementFreedoms} />
-            ))}
-            <CardHelpButton
-              title="Element Global Stiffness Matrix Help"
-              dialogWidth={400}
-              contents={[
-                'Before accumulating the global stiffness matrix of the structure, you need to create the global stiffness matrix for each element. A general model to derive each  element’s global stiffness matrix is given below.',
-                helpPicture('help_elementgsm_pic1.png'),
-                'The solutions for each element global stiffness matrix by structure type are given below:\n\nFor a truss element:',
-                helpPicture('help_elementgsm_pic2.png'),
-                'For a beam element:',
-                helpPicture('help_elementgsm_pic3.png'),
-                'For a frame element:',
-                helpPicture('help_elementgsm_pic4.png'),
-                'Units can be simplified by observing the global spring equation Q = KD\nWhere\nQ’s units are kN or kNm and',
-                zeroPowerLine('D’s units are m or rad'),
-                'This means the units for K are either',
-                zeroPowerLine('kN/m or kN/rad'),
-                zeroPowerLine('or kNm/m or kNm/rad'),
-                'Each element global stiffness matrix has a dropdown menu to factor out powers in each matrix. The powers of 10 range from -9 to 9.\n\nGlobal freedoms for each element are displayed across the top and right of each matrix.',
-                helpPicture('help_elementgsm_pic5.png'),
-              ]}
-            />
-          </Column>
+          <CardContent
+            build={() => (
+              <Column>
+                <Label>{UNITS}</Label>
+                {this.props.allMembers.map((m, k) => (
+                  <GlobalSMRow key={k} elementIndex={k} kGlobalRows={m.kGlobal.matrix} elementFreedoms={m.elementFreedoms} />
+                ))}
+                <CardHelpButton
+                  title="Element Global Stiffness Matrix Help"
+                  dialogWidth={400}
+                  contents={[
+                    'Before accumulating the global stiffness matrix of the structure, you need to create the global stiffness matrix for each element. A general model to derive each  element’s global stiffness matrix is given below.',
+                    helpPicture('help_elementgsm_pic1.png'),
+                    'The solutions for each element global stiffness matrix by structure type are given below:\n\nFor a truss element:',
+                    helpPicture('help_elementgsm_pic2.png'),
+                    'For a beam element:',
+                    helpPicture('help_elementgsm_pic3.png'),
+                    'For a frame element:',
+                    helpPicture('help_elementgsm_pic4.png'),
+                    'Units can be simplified by observing the global spring equation Q = KD\nWhere\nQ’s units are kN or kNm and',
+                    zeroPowerLine('D’s units are m or rad'),
+                    'This means the units for K are either',
+                    zeroPowerLine('kN/m or kN/rad'),
+                    zeroPowerLine('or kNm/m or kNm/rad'),
+                    'Each element global stiffness matrix has a dropdown menu to factor out powers in each matrix. The powers of 10 range from -9 to 9.\n\nGlobal freedoms for each element are displayed across the top and right of each matrix.',
+                    helpPicture('help_elementgsm_pic5.png'),
+                  ]}
+                />
+              </Column>
+            )}
+          />
         }
       />
     );

@@ -99,6 +99,15 @@ export function Label({ children, style }: { children: ReactNode; style?: CSSPro
   );
 }
 
+/**
+ * A card's content, made only when its card is open and shows it: most
+ * cards of a solve are never opened, and their tables of every element
+ * would cost each build of the panel.
+ */
+export function CardContent({ build }: { build: () => ReactNode }) {
+  return build();
+}
+
 export function Gap({ height = 0, width = 0 }: { height?: number; width?: number }) {
   return <div className="vq-card-gap" style={{ height, width }} />;
 }

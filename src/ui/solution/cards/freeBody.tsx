@@ -10,6 +10,7 @@ import { localFreedomLabels } from './displacements';
 import {
   BLACK,
   BLUE,
+  CardContent,
   CardHelpButton,
   CardTable,
   Column,
@@ -269,15 +270,19 @@ export class FBDElementValuesState extends Component<FBDElementValues> {
       <SingleRadioButton
         title="The Element Free Body Values (Local)"
         child={
-          <Column>
-            <Gap height={5} />
-            <Column>
-              {file.allMembers.map((m, k) => (
-                <FBDElementValuesRow key={k} memberIndex={k} member={m} />
-              ))}
-            </Column>
-            <CardHelpButton title="Element Free body Values Help" dialogWidth={400} contents={elementHelp} />
-          </Column>
+          <CardContent
+            build={() => (
+              <Column>
+                <Gap height={5} />
+                <Column>
+                  {file.allMembers.map((m, k) => (
+                    <FBDElementValuesRow key={k} memberIndex={k} member={m} />
+                  ))}
+                </Column>
+                <CardHelpButton title="Element Free body Values Help" dialogWidth={400} contents={elementHelp} />
+              </Column>
+            )}
+          />
         }
       />
     );
