@@ -18,7 +18,11 @@ function e2ePages(): Record<string, string> {
   return Object.fromEntries(names.map((f) => [`e2e-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
 }
 
-const isAppChunk = (c: Rolldown.OutputAsset | Rolldown.OutputChunk): c is Rolldown.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/src/ui/start/startApp.tsx');
+const isChunkOf = (c: Rolldown.OutputAsset | Rolldown.OutputChunk, entry: string): c is Rolldown.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(entry);
+const isAppChunk = (c: Rolldown.OutputAsset | Rolldown.OutputChunk): c is Rolldown.OutputChunk => isChunkOf(c, '/src/ui/start/startApp.tsx');
+// Loaded while the editor is idle; most of their code runs at the first tap on a panel or on "Solver".
+const LATE_CHUNKS = ['/src/ui/menus/sidePanels.ts', '/src/ui/solution/Solver.tsx'];
+const isEagerChunk = (c: Rolldown.OutputAsset | Rolldown.OutputChunk): c is Rolldown.OutputChunk => isAppChunk(c) || LATE_CHUNKS.some((e) => isChunkOf(c, e));
 
 // The page's entry starts the storage worker and only then imports the app
 // (src/main.tsx), so that the worker comes up while the app's code is
@@ -46,7 +50,8 @@ function preloadApp(): Plugin {
 // V8 compiles a function when it is first called, on the page's main thread,
 // unless a file asks for all of its functions at once: then it compiles them
 // while the file streams in, on a thread of its own. Most of the app's chunk
-// runs at the start. Engines without the hint skip it as a comment.
+// runs at the start, and so does most of the side panels' and the solution
+// panel's at their first use. Engines without the hint skip it as a comment.
 function compileAppEagerly(): Plugin {
   return {
     name: 'velquor-compile-app-eagerly',
@@ -56,7 +61,7 @@ function compileAppEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (!isAppChunk(c)) continue;
+          if (!isEagerChunk(c)) continue;
           c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
           // A build with source maps: every line moved down by one.
           const map = bundle[`${c.fileName}.map`];
